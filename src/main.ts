@@ -4,9 +4,7 @@ import { createElement, useEffect, useState, type ReactElement } from 'react';
  * Start-up. `main` builds the long-lived objects in their fixed order; `Main` is the component the
  * entry point registers, which runs `main` once and shows the root view when it is ready.
  */
-export interface AppServices {
-  // Filled as the long-lived objects land.
-}
+export type AppServices = Record<string, unknown>;
 
 export async function main(): Promise<AppServices> {
   return {};

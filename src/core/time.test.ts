@@ -1,4 +1,11 @@
-import { formatIsoLocal, formatIsoUtc, localInstant, parseIso, addLocalDays, startOfLocalDay } from './time';
+import {
+  formatIsoLocal,
+  formatIsoUtc,
+  localInstant,
+  parseIso,
+  addLocalDays,
+  startOfLocalDay,
+} from './time';
 
 describe('parseIso', () => {
   test.each([
@@ -13,14 +20,20 @@ describe('parseIso', () => {
   });
 
   test('a text without a zone is local time', () => {
-    expect(parseIso('2024-05-01T18:30:05.123456')).toBe(localInstant(2024, 5, 1, 18, 30, 5, 123456));
+    expect(parseIso('2024-05-01T18:30:05.123456')).toBe(
+      localInstant(2024, 5, 1, 18, 30, 5, 123456),
+    );
     expect(parseIso('2024-05-01')).toBe(localInstant(2024, 5, 1));
   });
 
-  test.each(['', 'yesterday', '2024-02-30T00:00:00Z', '2024-13-01', '2024-05-01T25:00:00Z', ' 2024-05-01'])(
-    'rejects %p',
-    (text) => expect(parseIso(text)).toBeNull(),
-  );
+  test.each([
+    '',
+    'yesterday',
+    '2024-02-30T00:00:00Z',
+    '2024-13-01',
+    '2024-05-01T25:00:00Z',
+    ' 2024-05-01',
+  ])('rejects %p', (text) => expect(parseIso(text)).toBeNull());
 });
 
 describe('formatting', () => {
