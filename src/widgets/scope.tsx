@@ -1,0 +1,98 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { Listenable } from '../core/listenable';
+
+// Looking shared objects up by their class keeps screens free of prop chains and lets tests provide
+// fakes of exactly the objects a screen uses.
+ 
+export type ServiceType<T> = abstract new (...args: any[]) => T;
+
+interface Entry {
+  value: unknown;
+  create: (() => unknown) | null;
+  dispose: ((value: unknown) => void) | null;
+}
+
+type Registry = Map<ServiceType<unknown>, Entry>;
+
+const ScopeContext = createContext<Registry | null>(null);
+
+export interface ScopeService<T> {
+  type: ServiceType<T>;
+  /** The object itself, or null when `create` makes it on first use. */
+  value?: T | null;
+  create?: (() => T) | null;
+  /** Run when the scope goes away, for objects it made on first use. */
+  dispose?: ((value: T) => void) | null;
+}
+
+export function service<T>(
+  type: ServiceType<T>,
+  value: T | null,
+  options: { create?: (() => T) | null; dispose?: ((value: T) => void) | null } = {},
+): ScopeService<T> {
+  return { type, value, create: options.create ?? null, dispose: options.dispose ?? null };
+}
+
+export function ServiceScope({
+  services,
+  children,
+}: {
+  services: ScopeService<unknown>[];
+  children: ReactNode;
+}) {
+  const registry = useMemo<Registry>(() => {
+    const map: Registry = new Map();
+    for (const s of services) {
+      map.set(s.type, {
+        value: s.value ?? null,
+        create: s.create ?? null,
+        dispose: s.dispose ?? null,
+      });
+    }
+    return map;
+    // The scope is built once; its objects live as long as the view tree that holds it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(
+    () => () => {
+      for (const entry of registry.values()) {
+        if (entry.create !== null && entry.value !== null) entry.dispose?.(entry.value);
+      }
+    },
+    [registry],
+  );
+  return <ScopeContext.Provider value={registry}>{children}</ScopeContext.Provider>;
+}
+
+/** The shared object of this class, made on first use where the scope says so. Does not subscribe. */
+export function useServiceValue<T>(type: ServiceType<T>): T {
+  const registry = useContext(ScopeContext);
+  const entry = registry?.get(type as ServiceType<unknown>);
+  if (entry === undefined) throw new Error(`No ${type.name} in the service scope`);
+  if (entry.value === null && entry.create !== null) entry.value = entry.create();
+  return entry.value as T;
+}
+
+/** The shared object of this class; the calling view rebuilds whenever it notifies. */
+export function useService<T>(type: ServiceType<T>): T {
+  const value = useServiceValue(type);
+  useListenable(value instanceof Listenable ? value : null);
+  return value;
+}
+
+const noListenable = new (class extends Listenable {})();
+
+/** Rebuilds the calling view whenever the listenable notifies. */
+export function useListenable<T extends Listenable | null>(listenable: T): T {
+  const target = listenable ?? noListenable;
+  useSyncExternalStore(target.subscribe, target.getVersion, target.getVersion);
+  return listenable;
+}
