@@ -35,4 +35,56 @@ export type StoredValue =
 
 // ---- Notification scheduler, lifecycle, locales -----------------------------------------------
 
+/** A local notification shown by the system at a set time, also when the app is not running. */
+export interface ScheduledNotification {
+  /** 0 to 2147483647; scheduling again with the same id replaces the earlier notification. */
+  id: number;
+  title: string;
+  body: string;
+  /** When to show it (an Instant: microseconds since the epoch). */
+  at: import('../core/time').Instant;
+  /** The zone the time is expressed in: the device's, or "UTC" when that is not known. */
+  timeZone: string;
+}
+
+/** The system's local notifications, on the channel "programme". */
+export interface NotificationScheduler {
+  /** The device's time-zone identifier, or null when it cannot be told. */
+  timeZone(): string | null;
+  /** Prepares the channel and the default small icon; rejects where notifications cannot work. */
+  init(options: { smallIcon: string }): Promise<void>;
+  /** Asks to post notifications: the answer, or null where the system has no such permission. */
+  requestPermission(): Promise<boolean | null>;
+  schedule(notification: ScheduledNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+}
+
+/** The app's lifecycle states; only resumed counts as being in the foreground. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+export const appLifecycleStates = [
+  'resumed',
+  'inactive',
+  'hidden',
+  'paused',
+  'detached',
+] as const satisfies readonly AppLifecycleState[];
+
+export interface AppLifecycle {
+  readonly state: AppLifecycleState;
+  /** Calls back on every change of state; returns the unsubscribe. */
+  subscribe(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+export interface PreferredLocale {
+  /** BCP 47, for example "cs-CZ". */
+  languageTag: string;
+  /** The language alone, lower case, for example "cs". */
+  languageCode: string;
+}
+
+/** The device's preferred locales, in the device's order. */
+export interface Locales {
+  preferredLocales(): PreferredLocale[];
+}
+
 // ---- URL opener, share sheet, haptics ---------------------------------------------------------
