@@ -92,3 +92,55 @@ export class FakeLocales implements Locales {
 }
 
 // ---- URL opener, share sheet, haptics ---------------------------------------------------------
+type UrlOpener = import('./ports').UrlOpener;
+type ShareSheet = import('./ports').ShareSheet;
+type ShareOrigin = import('./ports').ShareOrigin;
+type ShareOutcome = import('./ports').ShareOutcome;
+type Haptics = import('./ports').Haptics;
+type ClockFormat = import('./ports').ClockFormat;
+
+/** Records what was opened and how; set the answers (or an error to throw) per attempt. */
+export class FakeUrlOpener implements UrlOpener {
+  inAppAnswer: boolean | Error = true;
+  externalAnswer: boolean | Error = true;
+  readonly opened: { how: 'inApp' | 'external'; url: string }[] = [];
+
+  async openInApp(url: string): Promise<boolean> {
+    this.opened.push({ how: 'inApp', url });
+    if (this.inAppAnswer instanceof Error) throw this.inAppAnswer;
+    return this.inAppAnswer;
+  }
+
+  async openExternal(url: string): Promise<boolean> {
+    this.opened.push({ how: 'external', url });
+    if (this.externalAnswer instanceof Error) throw this.externalAnswer;
+    return this.externalAnswer;
+  }
+}
+
+/** Records every shared text with its origin and ends as `outcome` says. */
+export class FakeShareSheet implements ShareSheet {
+  outcome: ShareOutcome = 'shared';
+  readonly shared: { text: string; origin: ShareOrigin | null }[] = [];
+
+  async share(text: string, options: { origin: ShareOrigin | null }): Promise<ShareOutcome> {
+    this.shared.push({ text, origin: options.origin });
+    return this.outcome;
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  taps = 0;
+
+  async lightTap(): Promise<void> {
+    this.taps++;
+  }
+}
+
+export class FakeClockFormat implements ClockFormat {
+  constructor(public twentyFourHour = false) {}
+
+  uses24HourClock(): boolean {
+    return this.twentyFourHour;
+  }
+}

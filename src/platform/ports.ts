@@ -88,3 +88,40 @@ export interface Locales {
 }
 
 // ---- URL opener, share sheet, haptics ---------------------------------------------------------
+/** Opens web pages: first in a browser view inside the app, then in the system's browser. */
+export interface UrlOpener {
+  /** True when the in-app browser view showed the page, false when it reports it could not. */
+  openInApp(url: string): Promise<boolean>;
+  /** True when an outside application (the system browser) took the address. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+/** The tapped control's rectangle in screen coordinates, so tablets anchor the sheet to it. */
+export interface ShareOrigin {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * How a share ended: the sheet closed after sharing or without it, the text was copied to the
+ * clipboard instead (browsers without a share sheet), or nothing on the device could take it.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'unavailable';
+
+export interface ShareSheet {
+  /** Resolves when the sheet has closed. */
+  share(text: string, options: { origin: ShareOrigin | null }): Promise<ShareOutcome>;
+}
+
+/** A light tap felt under the finger; silently nothing where the device cannot. */
+export interface Haptics {
+  lightTap(): Promise<void>;
+}
+
+/** The device's time-of-day preference that localised time formatting follows. */
+export interface ClockFormat {
+  /** Whether the listener asked the device to always show 24-hour time. */
+  uses24HourClock(): boolean;
+}
