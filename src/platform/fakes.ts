@@ -3,7 +3,117 @@
  * to the subsystem whose port it fakes; add to a section, never rename.
  */
 
+import { CachedKeyValueStore, type KeyValueBackend } from './cached_key_value_store';
+import type { StoredValue } from './ports';
+
 // ---- Key-value store -------------------------------------------------------------------------
+
+class _MemoryBackend implements KeyValueBackend {
+  failWrites: Error | null = null;
+  holdWrites = false;
+  private _held: (() => void)[] = [];
+
+  constructor(readonly persisted: Map<string, StoredValue>) {}
+
+  get pendingWrites(): number {
+    return this._held.length;
+  }
+
+  write(key: string, stored: StoredValue): Promise<void> {
+    return this._run(() => this.persisted.set(key, stored));
+  }
+
+  remove(key: string): Promise<void> {
+    return this._run(() => this.persisted.delete(key));
+  }
+
+  release(): void {
+    const held = this._held;
+    this._held = [];
+    for (const run of held) run();
+  }
+
+  private _run(change: () => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const run = (): void => {
+        if (this.failWrites !== null) return reject(this.failWrites);
+        change();
+        resolve();
+      };
+      if (this.holdWrites) this._held.push(run);
+      else run();
+    });
+  }
+}
+
+/**
+ * The key-value store in memory, with the same read and write rules as the device stores. `persisted`
+ * is what reached "storage"; while writes are held or failing it differs from what reads see, and
+ * `reopen()` gives the store a restarted app would find.
+ */
+export class MemoryKeyValueStore extends CachedKeyValueStore {
+  private readonly _memory: _MemoryBackend;
+
+  constructor(initial: Record<string, StoredValue> = {}) {
+    const memory = new _MemoryBackend(new Map(Object.entries(initial)));
+    super(new Map(memory.persisted), memory);
+    this._memory = memory;
+  }
+
+  /** The typed value that reads see for the key, or null when absent. */
+  raw(key: string): StoredValue | null {
+    return this.storedValue(key);
+  }
+
+  /** Every entry that reads see, with its type. */
+  entries(): Record<string, StoredValue> {
+    const all: Record<string, StoredValue> = {};
+    for (const key of this.keys()) all[key] = this.storedValue(key) as StoredValue;
+    return all;
+  }
+
+  /** What reached storage, by key. */
+  get persisted(): ReadonlyMap<string, StoredValue> {
+    return this._memory.persisted;
+  }
+
+  /** While set, every write rejects with this error; reads still see the new value, as on a device. */
+  get failWrites(): Error | null {
+    return this._memory.failWrites;
+  }
+
+  set failWrites(error: Error | null) {
+    this._memory.failWrites = error;
+  }
+
+  /** While true, writes wait for `releaseWrites()`, to show what happens before storage has them. */
+  get holdWrites(): boolean {
+    return this._memory.holdWrites;
+  }
+
+  set holdWrites(hold: boolean) {
+    this._memory.holdWrites = hold;
+  }
+
+  get pendingWrites(): number {
+    return this._memory.pendingWrites;
+  }
+
+  /** Lets the held writes reach storage; await the write promises afterwards to see them settled. */
+  releaseWrites(): void {
+    this._memory.release();
+  }
+
+  /** Settles once every write started so far has reached storage or failed (held ones included). */
+  whenWritten(): Promise<void> {
+    return this.writesDone();
+  }
+
+  /** A new store over what reached storage, as the app finds it after a restart. */
+  reopen(): MemoryKeyValueStore {
+    return new MemoryKeyValueStore(Object.fromEntries(this._memory.persisted));
+  }
+}
 
 // ---- HTTP ------------------------------------------------------------------------------------
 

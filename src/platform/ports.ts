@@ -14,7 +14,11 @@ export interface KeyValueStore {
   getInt(key: string): number | null;
   getDouble(key: string): number | null;
   keys(): string[];
-  /** Each write changes what reads see at once and returns the background write. */
+  /**
+   * Each write changes what reads see at once and returns the background write. The promise
+   * rejects when storage refused the write (what reads see stays changed), so a caller that does not
+   * wait for it should still catch it.
+   */
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
