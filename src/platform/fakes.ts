@@ -117,6 +117,103 @@ export class MemoryKeyValueStore extends CachedKeyValueStore {
 
 // ---- HTTP ------------------------------------------------------------------------------------
 
+type _HttpFetch = import('./ports').HttpFetch;
+type _HttpResponse = import('./ports').HttpResponse;
+
+/** A request the fake was given, with its headers in the order sent. */
+export interface FakeHttpRequest {
+  readonly url: string;
+  readonly headers: Record<string, string>;
+  readonly signal: AbortSignal | null;
+}
+
+/**
+ * A scripted answer: a status with a body (text is sent as UTF-8), a failure of the network, or
+ * no answer at all until the request is aborted (`hang`; `bodyHangs` sends the status first).
+ */
+export type FakeHttpReply =
+  | { status: number; body?: string | Uint8Array; bodyHangs?: boolean }
+  | { error: Error }
+  | { hang: true };
+
+/** A JSON answer, 200 unless told otherwise. */
+export function httpJson(body: unknown, status = 200): FakeHttpReply {
+  return { status, body: JSON.stringify(body) };
+}
+
+/** The failure a phone without a network gives. */
+export function httpNetworkError(message = 'Network request failed'): FakeHttpReply {
+  return { error: new TypeError(message) };
+}
+
+function _untilAborted(signal: AbortSignal | null): Promise<never> {
+  return new Promise((_, reject) => {
+    signal?.addEventListener('abort', () => {
+      const error = new Error('The operation was aborted');
+      error.name = 'AbortError';
+      reject(error);
+    });
+  });
+}
+
+/**
+ * The HTTP port for tests. Each request takes the next reply of its URL's route, else the next
+ * queued reply, else `fallback` (a network failure). The last reply of a route stays for later
+ * requests to that URL.
+ */
+export class FakeHttp {
+  readonly requests: FakeHttpRequest[] = [];
+  fallback: FakeHttpReply = httpNetworkError();
+  private readonly _queue: FakeHttpReply[] = [];
+  private readonly _routes = new Map<string, FakeHttpReply[]>();
+
+  /** Replies for the next requests, whatever their address. */
+  reply(...replies: FakeHttpReply[]): this {
+    this._queue.push(...replies);
+    return this;
+  }
+
+  /** Replies for requests to exactly this address, in order. */
+  route(url: string, ...replies: FakeHttpReply[]): this {
+    this._routes.set(url, replies);
+    return this;
+  }
+
+  get urls(): string[] {
+    return this.requests.map((request) => request.url);
+  }
+
+  readonly fetch: _HttpFetch = (url, init) => {
+    this.requests.push({ url, headers: { ...init.headers }, signal: init.signal });
+    const reply = this._next(url);
+    if ('hang' in reply) return _untilAborted(init.signal);
+    if ('error' in reply) return Promise.reject(reply.error);
+    const body = reply.body ?? '';
+    const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+    const response: _HttpResponse = {
+      status: reply.status,
+      arrayBuffer: () =>
+        reply.bodyHangs
+          ? _untilAborted(init.signal)
+          : Promise.resolve(
+              bytes.buffer.slice(
+                bytes.byteOffset,
+                bytes.byteOffset + bytes.byteLength,
+              ) as ArrayBuffer,
+            ),
+    };
+    return Promise.resolve(response);
+  };
+
+  private _next(url: string): FakeHttpReply {
+    const route = this._routes.get(url);
+    if (route !== undefined && route.length > 0) {
+      return route.length > 1 ? (route.shift() as FakeHttpReply) : route[0];
+    }
+    return this._queue.shift() ?? this.fallback;
+  }
+}
+
 // ---- Audio player, media session, audio session, connectivity --------------------------------
 
 // ---- Notification scheduler, lifecycle, locales -----------------------------------------------

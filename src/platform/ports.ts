@@ -35,6 +35,22 @@ export type StoredValue =
 
 // ---- HTTP ------------------------------------------------------------------------------------
 
+/** What the app reads of an HTTP answer: the status, and the body as bytes to decode strictly. */
+export interface HttpResponse {
+  readonly status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface HttpRequestInit {
+  /** Sent in the order given. */
+  headers: Record<string, string>;
+  /** Aborts the request when its time is up. */
+  signal: AbortSignal | null;
+}
+
+/** A GET request, shaped as the part of `fetch` the app uses, so `globalThis.fetch` is one. */
+export type HttpFetch = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
+
 // ---- Audio player, media session, audio session, connectivity --------------------------------
 
 // ---- Notification scheduler, lifecycle, locales -----------------------------------------------

@@ -1,0 +1,58 @@
+import type { HttpFetch } from '../../platform/ports';
+import { type Duration, inMilliseconds } from '../time';
+
+/** The whole exchange took too long: a network failure like any other. */
+export class RequestTimeoutError extends Error {
+  constructor(timeout: Duration) {
+    super(`no answer within ${inMilliseconds(timeout)} ms`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'TimeoutError';
+  }
+}
+
+export interface HttpAnswer {
+  readonly status: number;
+  /** The body, read only for status 200. */
+  readonly body: ArrayBuffer | null;
+}
+
+/**
+ * One GET, bounded as a whole: the time limit covers the body too, so a server that sends its
+ * headers and then stalls does not hold the caller. The request is aborted when time is up, and
+ * the limit holds even when the HTTP function ignores the abort.
+ */
+export async function httpGet(
+  fetchImpl: HttpFetch,
+  url: string,
+  headers: Record<string, string>,
+  timeout: Duration,
+): Promise<HttpAnswer> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  let cancel = (): void => {};
+  const expiry = new Promise<never>((_, reject) => {
+    const timer = setTimeout(() => {
+      controller?.abort();
+      reject(new RequestTimeoutError(timeout));
+    }, inMilliseconds(timeout));
+    cancel = () => clearTimeout(timer);
+  });
+  const exchange = (async (): Promise<HttpAnswer> => {
+    // Called as a plain function: the browser's fetch refuses to run with another `this`.
+    const response = await fetchImpl(url, {
+      headers: { ...headers },
+      signal: controller?.signal ?? null,
+    });
+    const status = response.status;
+    return { status, body: status === 200 ? await response.arrayBuffer() : null };
+  })();
+  try {
+    return await Promise.race([exchange, expiry]);
+  } finally {
+    cancel();
+  }
+}
+
+/** Strict UTF-8: malformed bytes are an error, not replacement characters. */
+export function decodeUtf8(bytes: ArrayBuffer): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
