@@ -1,0 +1,19 @@
+// The translation table and the app's interface language, one concern per file under l10n/.
+export { en, type TranslationKey } from './l10n/en';
+export { sk } from './l10n/sk';
+export { cs } from './l10n/cs';
+export {
+  isTranslationKey,
+  translate,
+  translations,
+  type TranslationValues,
+} from './l10n/translate';
+export { languageName } from './l10n/language_names';
+export {
+  AppLocale,
+  appLocale,
+  resolveLocale,
+  supportedLocales,
+  t,
+  type LocaleCode,
+} from './l10n/app_locale';
