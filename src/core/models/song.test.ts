@@ -3,7 +3,7 @@ import { SongDetail } from './song';
 
 const verse = (text: string) => new LyricPart({ refrain: false, text });
 const refrain = (text: string) => new LyricPart({ refrain: true, text });
-const partsOf = (json: object) => SongDetail.fromJson(json).parts;
+const partsOf = (json: Record<string, unknown>) => SongDetail.fromJson(json).parts;
 
 describe('SongDetail.fromJson', () => {
   test('an empty answer gives a song without lyrics', () => {
