@@ -29,7 +29,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(t0 / 1000);
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -91,7 +91,7 @@ describe('setting a reminder', () => {
     const { reminders } = await ready(storeWith(null), scheduler);
     expect(await reminders.toggle(body, 'occ-1', t0 + minutes(10), 'Grace')).toBe('unavailable');
     expect(reminders.isSet('occ-1')).toBe(false);
-    expect(log).toHaveBeenCalledWith('Could not schedule reminder: Error: alarm quota');
+    expect(log).toHaveBeenCalledWith('Could not schedule reminder: alarm quota');
   });
 
   test('without a working scheduler setting gives "unavailable"; removing still forgets', async () => {
@@ -100,7 +100,7 @@ describe('setting a reminder', () => {
     const future = t0 + minutes(30);
     const kv = storeWith(`{"occ-1":{"id":77,"at":"2024-05-01T18:30:00.000"}}`);
     const { reminders } = await ready(kv, scheduler);
-    expect(log).toHaveBeenCalledWith('Notifications unavailable: Error: not supported');
+    expect(log).toHaveBeenCalledWith('Notifications unavailable: not supported');
     expect(await reminders.toggle(body, 'occ-2', future, 'Grace')).toBe('unavailable');
     expect(await reminders.toggle(body, 'occ-1', future, 'Grace')).toBeNull();
     expect(reminders.isSet('occ-1')).toBe(false);

@@ -1,3 +1,4 @@
+import { debugLog, describeError } from '../core/debug_log';
 import { Listenable } from '../core/listenable';
 import { readJsonMembers, writeJsonMembers } from '../core/storage/json_members';
 import { type Instant, formatIsoLocal, minutes, now, parseIso, seconds } from '../core/time';
@@ -50,7 +51,7 @@ export class Reminders extends Listenable {
       await this._notifications.init({ smallIcon });
       this._ready = true;
     } catch (error) {
-      console.log(`Notifications unavailable: ${String(error)}`);
+      debugLog(`Notifications unavailable: ${describeError(error)}`);
     }
   }
 
@@ -73,7 +74,7 @@ export class Reminders extends Listenable {
           await this._notifications.cancel(removed.id);
         } catch (error) {
           // The listener asked to forget it; a notification the system cannot cancel still shows.
-          console.log(`Could not cancel reminder: ${String(error)}`);
+          debugLog(`Could not cancel reminder: ${describeError(error)}`);
         }
       }
       this._save();
@@ -90,7 +91,7 @@ export class Reminders extends Listenable {
       if (!(await this._askPermission())) return 'denied';
       await this._notifications.schedule({ id, title, body, at: fire, timeZone: this._zone });
     } catch (error) {
-      console.log(`Could not schedule reminder: ${String(error)}`);
+      debugLog(`Could not schedule reminder: ${describeError(error)}`);
       return 'unavailable';
     }
     this._entries.set(key, { at: start, id });
