@@ -139,7 +139,10 @@ export interface NavigationThemeData {
     border: string;
     notification: string;
   };
-  fonts: Record<'regular' | 'medium' | 'bold' | 'heavy', { fontFamily: string; fontWeight: FontWeight }>;
+  fonts: Record<
+    'regular' | 'medium' | 'bold' | 'heavy',
+    { fontFamily: string; fontWeight: FontWeight }
+  >;
 }
 
 export interface AppThemeData {
@@ -206,14 +209,29 @@ const darkRoles: Overrides = {
   tertiary: '#C8A35A',
 };
 
-/** "#rrggbb" (or "#rgb") with its opacity replaced by `alpha`, as an "rgba(...)" text. */
-export function withAlpha(hex: string, alpha: number): string {
-  let digits = hex.replace('#', '');
-  if (digits.length === 3) digits = [...digits].map((c) => c + c).join('');
-  const r = parseInt(digits.slice(0, 2), 16);
-  const g = parseInt(digits.slice(2, 4), 16);
-  const b = parseInt(digits.slice(4, 6), 16);
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+const namedColors: Record<string, [number, number, number]> = {
+  white: [255, 255, 255],
+  black: [0, 0, 0],
+};
+
+/**
+ * The colour with its opacity replaced by `alpha` (0 to 1), as an "rgba(...)" text. Takes "#rgb",
+ * "#rrggbb", "#rrggbbaa", "rgb(...)", "rgba(...)", "white" and "black"; any other text is returned
+ * unchanged, since guessing at it would draw a wrong colour.
+ */
+export function withAlpha(color: string, alpha: number): string {
+  const text = color.trim().toLowerCase();
+  let rgb: [number, number, number] | null = namedColors[text] ?? null;
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(text);
+  if (hex !== null) {
+    let digits = hex[1];
+    if (digits.length === 3) digits = [...digits].map((c) => c + c).join('');
+    rgb = [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16)) as [number, number, number];
+  }
+  const fn = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)/.exec(text);
+  if (fn !== null) rgb = [Number(fn[1]), Number(fn[2]), Number(fn[3])];
+  if (rgb === null) return color;
+  return `rgba(${rgb[0]}, ${rgb[1]}, ${rgb[2]}, ${alpha})`;
 }
 
 function role(color: DynamicColor, scheme: DynamicScheme): string {

@@ -81,6 +81,24 @@ export function useServiceValue<T>(type: ServiceType<T>): T {
   return entry.value as T;
 }
 
+/**
+ * Looks shared objects up later, in event handlers, so that an object made on first use (the
+ * bookmark store) is made only when a handler needs it. Does not subscribe.
+ */
+export function useServiceLookup(): <T>(type: ServiceType<T>) => T {
+  const registry = useContext(ScopeContext);
+  return useMemo(
+    () =>
+      <T,>(type: ServiceType<T>): T => {
+        const entry = registry?.get(type as ServiceType<unknown>);
+        if (entry === undefined) throw new Error(`No ${type.name} in the service scope`);
+        if (entry.value === null && entry.create !== null) entry.value = entry.create();
+        return entry.value as T;
+      },
+    [registry],
+  );
+}
+
 /** The shared object of this class; the calling view rebuilds whenever it notifies. */
 export function useService<T>(type: ServiceType<T>): T {
   const value = useServiceValue(type);

@@ -1,0 +1,41 @@
+import { useMemo } from 'react';
+
+import { appLocale, type LocaleCode } from '../../core/l10n';
+import { useListenable, useServiceLookup, type ServiceType } from '../scope';
+import { useT, type Translate } from '../use_t';
+import { DeviceServices } from './device';
+import { MessageArea } from './message_area';
+import { useMessages } from './message_host';
+
+export type { Translate };
+
+/** The interface language; the calling view rebuilds when it changes. */
+export function useLanguageCode(): LocaleCode {
+  useListenable(appLocale);
+  return appLocale.code;
+}
+
+/**
+ * What the shared operations (`formatTime`, `openLink`, `toggleBookmark`, ...) need of the view
+ * that calls them: its texts, its language, its message area and the shared objects. A view takes
+ * it once with `useViewContext()` and passes it on, so handlers need no hooks of their own.
+ */
+export interface ViewContext {
+  t: Translate;
+  languageCode: LocaleCode;
+  use24HourClock: boolean;
+  messages: MessageArea;
+  lookup: <T>(type: ServiceType<T>) => T;
+}
+
+export function useViewContext(): ViewContext {
+  const t = useT();
+  const languageCode = useLanguageCode();
+  const messages = useMessages();
+  const lookup = useServiceLookup();
+  const use24HourClock = lookup(DeviceServices).clockFormat.uses24HourClock();
+  return useMemo(
+    () => ({ t, languageCode, use24HourClock, messages, lookup }),
+    [t, languageCode, use24HourClock, messages, lookup],
+  );
+}

@@ -1,0 +1,95 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appLocale, type LocaleCode } from '../core/l10n';
+import { AppTheme } from '../core/theme';
+import { FakeClockFormat, FakeHaptics, FakeShareSheet, FakeUrlOpener } from '../platform/fakes';
+import { DeviceServices } from './common/device';
+import { MessageArea } from './common/message_area';
+import { MessageHost } from './common/message_host';
+import { ServiceScope, service, type ScopeService } from './scope';
+
+/** The device fakes behind a `DeviceServices`, kept typed so tests can script and inspect them. */
+export interface FakeDevice {
+  services: DeviceServices;
+  urlOpener: FakeUrlOpener;
+  shareSheet: FakeShareSheet;
+  haptics: FakeHaptics;
+  clockFormat: FakeClockFormat;
+}
+
+export function fakeDevice(options: { use24HourClock?: boolean } = {}): FakeDevice {
+  const urlOpener = new FakeUrlOpener();
+  const shareSheet = new FakeShareSheet();
+  const haptics = new FakeHaptics();
+  const clockFormat = new FakeClockFormat(options.use24HourClock ?? false);
+  return {
+    services: new DeviceServices({ urlOpener, shareSheet, haptics, clockFormat }),
+    urlOpener,
+    shareSheet,
+    haptics,
+    clockFormat,
+  };
+}
+
+export interface AppFrameOptions {
+  /** The shared objects the view looks up; a fake `DeviceServices` is added unless given. */
+  services?: ScopeService<unknown>[];
+  language?: LocaleCode;
+  dark?: boolean;
+  /** Wrap in a navigation container, for views that use navigation. */
+  navigation?: boolean;
+  device?: FakeDevice;
+  messages?: MessageArea;
+}
+
+/** What a test needs besides the screen: the message area and the device fakes it rendered with. */
+export interface AppFrame {
+  messages: MessageArea;
+  device: FakeDevice;
+  wrapper: (props: { children: ReactNode }) => ReactElement;
+}
+
+/** The frame every screen has in the app: theme, safe area, services, message area. */
+export function appFrame(options: AppFrameOptions = {}): AppFrame {
+  const device = options.device ?? fakeDevice();
+  const messages = options.messages ?? new MessageArea();
+  const services = [...(options.services ?? [])];
+  if (!services.some((s) => s.type === DeviceServices)) {
+    services.push(service(DeviceServices, device.services) as ScopeService<unknown>);
+  }
+  const theme = options.dark === true ? AppTheme.dark() : AppTheme.light();
+  appLocale.code = options.language ?? 'en';
+  const wrapper = ({ children }: { children: ReactNode }) => {
+    const inner = (
+      <ServiceScope services={services}>
+        <MessageHost area={messages}>{children}</MessageHost>
+      </ServiceScope>
+    );
+    return (
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          {options.navigation === true ? (
+            <NavigationContainer theme={theme.navigation}>{inner}</NavigationContainer>
+          ) : (
+            inner
+          )}
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  };
+  return { messages, device, wrapper };
+}
+
+/** Renders the view inside `appFrame`; returns the testing library's result and the frame. */
+export function renderInApp(
+  ui: ReactElement,
+  options: AppFrameOptions & Omit<RenderOptions, 'wrapper'> = {},
+) {
+  const frame = appFrame(options);
+  const result = render(ui, { wrapper: frame.wrapper });
+  return { ...result, ...frame };
+}
