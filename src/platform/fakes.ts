@@ -216,6 +216,8 @@ export class FakeHttp {
 
 // ---- Audio player, media session, audio session, connectivity --------------------------------
 
+export * from './fakes/audio';
+
 // ---- Notification scheduler, lifecycle, locales -----------------------------------------------
 
 type AppLifecycle = import('./ports').AppLifecycle;

@@ -53,6 +53,8 @@ export type HttpFetch = (url: string, init: HttpRequestInit) => Promise<HttpResp
 
 // ---- Audio player, media session, audio session, connectivity --------------------------------
 
+export * from './ports/audio';
+
 // ---- Notification scheduler, lifecycle, locales -----------------------------------------------
 
 /** A local notification shown by the system at a set time, also when the app is not running. */
