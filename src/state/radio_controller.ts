@@ -1,0 +1,6 @@
+// The listening state: stations, polling, what is heard, playback commands and the sleep timer.
+export {
+  type PlayError,
+  RadioController,
+  type RadioControllerPorts,
+} from './radio_controller/controller';
