@@ -6,7 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appLocale, type LocaleCode } from '../core/l10n';
 import { AppTheme } from '../core/theme';
-import { FakeClockFormat, FakeHaptics, FakeShareSheet, FakeUrlOpener } from '../platform/fakes';
+import {
+  FakeClockFormat,
+  FakeHaptics,
+  FakeLocales,
+  FakeShareSheet,
+  FakeUrlOpener,
+} from '../platform/fakes';
 import { DeviceServices } from './common/device';
 import { MessageArea } from './common/message_area';
 import { MessageHost } from './common/message_host';
@@ -19,25 +25,33 @@ export interface FakeDevice {
   shareSheet: FakeShareSheet;
   haptics: FakeHaptics;
   clockFormat: FakeClockFormat;
+  locales: FakeLocales;
 }
 
-export function fakeDevice(options: { use24HourClock?: boolean } = {}): FakeDevice {
+export function fakeDevice(
+  options: { use24HourClock?: boolean; deviceLanguages?: string[] } = {},
+): FakeDevice {
   const urlOpener = new FakeUrlOpener();
   const shareSheet = new FakeShareSheet();
   const haptics = new FakeHaptics();
   const clockFormat = new FakeClockFormat(options.use24HourClock ?? false);
+  const locales = new FakeLocales(options.deviceLanguages ?? ['en']);
   return {
-    services: new DeviceServices({ urlOpener, shareSheet, haptics, clockFormat }),
+    services: new DeviceServices({ urlOpener, shareSheet, haptics, clockFormat, locales }),
     urlOpener,
     shareSheet,
     haptics,
     clockFormat,
+    locales,
   };
 }
 
+// A scope entry of any object type (each entry's dispose takes its own type, so they do not widen).
+export type AnyScopeService = ScopeService<any>;
+
 export interface AppFrameOptions {
   /** The shared objects the view looks up; a fake `DeviceServices` is added unless given. */
-  services?: ScopeService<unknown>[];
+  services?: readonly AnyScopeService[];
   language?: LocaleCode;
   dark?: boolean;
   /** Wrap in a navigation container, for views that use navigation. */
@@ -57,7 +71,7 @@ export interface AppFrame {
 export function appFrame(options: AppFrameOptions = {}): AppFrame {
   const device = options.device ?? fakeDevice();
   const messages = options.messages ?? new MessageArea();
-  const services = [...(options.services ?? [])];
+  const services = [...(options.services ?? [])] as ScopeService<unknown>[];
   if (!services.some((s) => s.type === DeviceServices)) {
     services.push(service(DeviceServices, device.services) as ScopeService<unknown>);
   }

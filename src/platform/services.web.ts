@@ -1,0 +1,30 @@
+import { webFonts } from '../core/theme';
+import type { PlatformServices } from './services_contract';
+import { createAppLifecycle } from './web/app_lifecycle';
+import { createClockFormat } from './web/clock_format';
+import { webFetch } from './web/fetch';
+import { createHaptics } from './web/haptics';
+import { openKeyValueStore } from './web/key_value_store';
+import { createLocales } from './web/locales';
+import { createNotificationScheduler } from './web/notification_scheduler';
+import { registerServiceWorker } from './web/service_worker';
+import { createShareSheet } from './web/share_sheet';
+import { createUrlOpener } from './web/url_opener';
+
+/** The browser's implementations of every port. */
+export const platformServices: PlatformServices = {
+  initialise: () => registerServiceWorker(),
+  openKeyValueStore: () => openKeyValueStore(),
+  createAudioPorts: () => {
+    throw new Error('audio ports: not composed yet');
+  },
+  createNotificationScheduler: () => createNotificationScheduler(),
+  createAppLifecycle: () => createAppLifecycle(),
+  createLocales: () => createLocales(),
+  createUrlOpener: () => createUrlOpener(),
+  createShareSheet: () => createShareSheet(),
+  createHaptics: () => createHaptics(),
+  createClockFormat: () => createClockFormat(),
+  http: webFetch,
+  fonts: webFonts,
+};
