@@ -25,8 +25,9 @@ export const sermonItem = new MediaItem({
 });
 
 /** Fake timers, fake ports and a handler over them; `logged` lists the debug log. */
-export function setup() {
+export function setup(prepare: (ports: ReturnType<typeof fakeAudioPorts>) => void = () => {}) {
   const ports = fakeAudioPorts();
+  prepare(ports);
   const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   const handler = new RadioAudioHandler(ports);
   return {

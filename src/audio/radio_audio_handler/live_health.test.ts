@@ -1,0 +1,160 @@
+import { seconds } from '../../core/time';
+import {
+  connects,
+  flush,
+  hlsUri,
+  liveItem,
+  progressiveUri,
+  run,
+  setup,
+  startPlaying,
+} from './test_support';
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Moves the wall clock without moving the timers, so that a watchdog tick lands on a limit. */
+function shiftClock(ms: number): void {
+  jest.setSystemTime(Date.now() + ms);
+}
+
+const frozen = { position: 0, buffered: 0 };
+// The position falls back as fast as the buffer grows: progress stands still, the buffer does not.
+const standingProgress = { position: seconds(-1), buffered: seconds(1) };
+const silent = { position: seconds(1), buffered: 0 };
+
+describe('the watchdog', () => {
+  test.each([
+    // uri, shift so that a tick lands exactly on the limit, the script, seconds to that tick
+    ['progressive', progressiveUri, 3000, standingProgress, 12],
+    ['HLS', hlsUri, 1000, frozen, 44],
+  ])(
+    'reconnects %s audio whose progress stands still only past the freeze limit',
+    async (_kind, uri, shift, steps, toLimit) => {
+      const h = setup();
+      await startPlaying(h, uri);
+      shiftClock(shift);
+      await run(h, toLimit, steps);
+      expect(connects(h)).toBe(1);
+      await run(h, 4, steps);
+      expect(connects(h)).toBe(2);
+      expect(h.logged()).toEqual(['Live audio frozen, reconnecting']);
+      expect(h.handler.status.value).toBe('playing');
+      expect(h.handler.retries).toBe(1);
+    },
+  );
+
+  test('reconnects a progressive stream whose buffer stops growing for more than 6 s', async () => {
+    const h = setup();
+    await startPlaying(h);
+    shiftClock(2000);
+    await run(h, 4, silent);
+    expect(connects(h)).toBe(1);
+    await run(h, 4, silent);
+    expect(connects(h)).toBe(2);
+    expect(h.logged()).toEqual(['Live connection went silent, reconnecting']);
+  });
+
+  test('an HLS stream, loaded segment by segment, is not held to the silence rule', async () => {
+    const h = setup();
+    await startPlaying(h, hlsUri);
+    await run(h, 60, silent);
+    expect(connects(h)).toBe(1);
+    expect(h.logged()).toEqual([]);
+  });
+
+  test.each([
+    ['buffering after the load', true],
+    ['still loading', false],
+  ])('reconnects live audio %s once it has waited more than 15 s', async (_case, loaded) => {
+    const h = setup();
+    h.player.autoLoad = false;
+    void h.handler.playLive(liveItem, progressiveUri);
+    await flush();
+    if (loaded) {
+      h.player.resolveLoad(null);
+      h.player.setProcessingState('buffering');
+      await flush();
+    }
+    shiftClock(3000);
+    await run(h, 12, frozen);
+    expect(connects(h)).toBe(1);
+    await run(h, 4, frozen);
+    expect(connects(h)).toBe(2);
+    expect(h.logged()).toEqual(['Live audio stalled, reconnecting']);
+    expect(h.handler.status.value).toBe('reconnecting');
+  });
+
+  test('waits for a pending retry instead of reconnecting on its own', async () => {
+    const h = setup();
+    h.player.autoLoad = false;
+    void h.handler.playLive(liveItem, progressiveUri);
+    await flush();
+    for (const delay of [1, 2, 4, 8, 16]) {
+      h.player.rejectLoad(new Error('refused'));
+      await flush();
+      await jest.advanceTimersByTimeAsync(delay * 1000);
+    }
+    h.player.rejectLoad(new Error('refused'));
+    await flush();
+    expect(h.handler.retries).toBe(6);
+    await run(h, 19, frozen);
+    expect(connects(h)).toBe(6);
+    await run(h, 1, frozen);
+    expect(connects(h)).toBe(7);
+    expect(h.logged().filter((l) => !l.startsWith('Player error'))).toEqual([]);
+  });
+
+  test('stops with live listening', async () => {
+    const h = setup();
+    await startPlaying(h);
+    await h.handler.pause();
+    await run(h, 60, frozen);
+    expect(connects(h)).toBe(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('heardFor', () => {
+  test('is null until live audio plays and after a pause', async () => {
+    const h = setup();
+    expect(h.handler.heardFor).toBeNull();
+    h.player.autoLoad = false;
+    void h.handler.playLive(liveItem, progressiveUri);
+    await flush();
+    expect(h.handler.heardFor).toBeNull();
+    h.player.resolveLoad(null);
+    await flush();
+    await run(h, 3);
+    expect(h.handler.heardFor).toBe(seconds(3));
+    await h.handler.pause();
+    expect(h.handler.heardFor).toBeNull();
+  });
+
+  test('does not count time spent buffering after the start', async () => {
+    const h = setup();
+    await startPlaying(h);
+    await run(h, 10);
+    h.player.setProcessingState('buffering');
+    await run(h, 2, frozen);
+    expect(h.handler.heardFor).toBe(seconds(10));
+    await run(h, 1, frozen);
+    h.player.setProcessingState('ready');
+    await run(h, 5);
+    expect(h.handler.heardFor).toBe(seconds(15));
+  });
+
+  test('is never negative, even when the clock is set back', async () => {
+    const h = setup();
+    await startPlaying(h);
+    await run(h, 2);
+    shiftClock(-30_000);
+    expect(h.handler.heardFor).toBe(0);
+  });
+});
