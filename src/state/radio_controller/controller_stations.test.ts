@@ -1,0 +1,224 @@
+import { localInstant, seconds } from '../../core/time';
+import {
+  deferred,
+  flush,
+  hlsPlaylist,
+  item,
+  notFound,
+  offline,
+  setup,
+  station,
+} from './test_fixtures';
+
+const t0 = localInstant(2024, 5, 1, 10, 0, 0);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(t0 / 1000);
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the station list', () => {
+  test('a first start chooses the station of the device language and loads it', async () => {
+    const { controller, api, settings } = setup({ slug: null, locales: ['cs-CZ', 'en-GB'] });
+    api.stationList = [station('sk'), station('cz', { language: 'CZ' }), station('en')];
+    api.states.set('cz', station('cz', { language: 'CZ', name: 'Zorva CZ live' }));
+    await controller.start();
+    expect(settings.stationSlug).toBe('cz');
+    expect(controller.station?.name).toBe('Zorva CZ live');
+    expect(controller.stationFor('cz')?.name).toBe('Zorva CZ live');
+  });
+
+  test('a chosen station that is in the list stays chosen', async () => {
+    const { controller, api, settings } = setup({ slug: 'en', locales: ['cs'] });
+    api.stationList = [station('cz', { language: 'cs' }), station('en')];
+    await controller.refreshStations();
+    expect(settings.stationSlug).toBe('en');
+  });
+
+  test('loading shows while fetching; a failure keeps the old list and says so', async () => {
+    const { controller, api } = setup();
+    api.stationList = [station('sk')];
+    await controller.refreshStations();
+    const answer = deferred<never>();
+    api.stationList = () => answer.promise;
+    const done = controller.refreshStations();
+    expect(controller.loadingStations).toBe(true);
+    answer.reject(offline());
+    await done;
+    expect(controller.loadingStations).toBe(false);
+    expect(controller.stationsFailed).toBe(true);
+    expect(controller.stations.map((s) => s.slug)).toEqual(['sk']);
+  });
+
+  test('without any station nothing is chosen and nothing is asked', async () => {
+    const { controller, api, settings } = setup({ slug: null });
+    await controller.start();
+    expect(settings.stationSlug).toBeNull();
+    expect(controller.station).toBeNull();
+    expect(api.stationRequests).toEqual([]);
+  });
+});
+
+describe('refreshing the state', () => {
+  test('the answer replaces the state and the station in the list', async () => {
+    const { controller, api } = setup();
+    api.stationList = [station('sk', { name: 'old' }), station('en')];
+    await controller.refreshStations();
+    api.states.set('sk', station('sk', { name: 'new' }));
+    const heard = jest.fn();
+    controller.addListener(heard);
+    await controller.refreshState();
+    expect(controller.stations.map((s) => s.name)).toEqual(['new', 'Zorva EN']);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  test('a poll while a refresh of the same station runs does nothing', async () => {
+    const { controller, api } = setup();
+    const answer = deferred<ReturnType<typeof station>>();
+    api.states.set('sk', () => answer.promise);
+    const first = controller.refreshState();
+    const heard = jest.fn();
+    controller.addListener(heard);
+    await controller.refreshState();
+    expect(api.stationRequests).toHaveLength(1);
+    expect(heard).not.toHaveBeenCalled();
+    answer.resolve(station('sk'));
+    await first;
+    await controller.refreshState();
+    expect(api.stationRequests).toHaveLength(2);
+  });
+
+  test('an answer for a station no longer chosen is dropped without a notification', async () => {
+    const { controller, api } = setup();
+    api.stationList = [station('sk'), station('en')];
+    await controller.refreshStations();
+    const late = deferred<ReturnType<typeof station>>();
+    api.states.set('sk', () => late.promise);
+    api.states.set('en', station('en', { name: 'English now' }));
+    const old = controller.refreshState();
+    await controller.selectStation('en');
+    const heard = jest.fn();
+    controller.addListener(heard);
+    late.resolve(station('sk', { name: 'stale' }));
+    await old;
+    expect(controller.station?.name).toBe('English now');
+    expect(controller.stationFor('sk')?.name).toBe('Zorva SK');
+    expect(heard).not.toHaveBeenCalled();
+    // The guard of the old station was released.
+    api.states.set('sk', station('sk'));
+    await controller.selectStation('sk');
+    expect(api.stationRequests.map((r) => r.slug)).toEqual(['sk', 'en', 'sk']);
+  });
+
+  test('a failure keeps the last state and notifies', async () => {
+    const { controller, api } = setup();
+    api.states.set('sk', station('sk', { name: 'first' }));
+    await controller.refreshState();
+    api.states.set('sk', offline());
+    const heard = jest.fn();
+    controller.addListener(heard);
+    await controller.refreshState();
+    expect(controller.station?.name).toBe('first');
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  test('a 404 fetches a new list, which chooses another station when the old one is gone', async () => {
+    const { controller, api, settings } = setup({ slug: 'old', locales: ['en'] });
+    api.stationList = [station('sk'), station('en')];
+    api.states.set('old', notFound());
+    await controller.refreshState();
+    expect(api.requests.slice(0, 2)).toEqual(['station old', 'stations']);
+    expect(settings.stationSlug).toBe('en');
+  });
+
+  test('an answer the model rejects reaches the caller without a notification', async () => {
+    const { controller, api } = setup();
+    api.states.set('sk', new TypeError('station "slug" is not text'));
+    const heard = jest.fn();
+    controller.addListener(heard);
+    await expect(controller.refreshState()).rejects.toThrow(TypeError);
+    expect(heard).not.toHaveBeenCalled();
+    api.states.set('sk', station('sk'));
+    await controller.refreshState();
+    expect(api.stationRequests).toHaveLength(2);
+  });
+
+  test('start still starts polling after a rejected answer', async () => {
+    const { controller, api } = setup();
+    api.stationList = [station('sk')];
+    api.states.set('sk', new TypeError('bad'));
+    await expect(controller.start()).resolves.toBeUndefined();
+    api.states.set('sk', station('sk', { name: 'polled' }));
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(controller.station?.name).toBe('polled');
+    controller.dispose();
+  });
+});
+
+describe('the heard instant in the request', () => {
+  test.each([
+    ['1.5 s behind: no "at"', seconds(1.5), false],
+    ['exactly 2 s behind: no "at"', seconds(2), false],
+    ['2.5 s behind: the heard instant', seconds(2.5), true],
+  ])('%s', async (_, behind, sendsAt) => {
+    const { controller, api, audio } = setup();
+    const ahead = seconds(30);
+    api.states.set('sk', station('sk', { ahead, streamUrl: '/live/sk.m3u8' }));
+    await controller.refreshState();
+    await controller.playLive();
+    // The playlist puts the first audio `behind` the server's clock.
+    api.playlistText = hlsPlaylist(t0 + ahead - behind);
+    audio.startLive();
+    await flush();
+    jest.setSystemTime((t0 + seconds(7)) / 1000);
+    api.stationRequests.length = 0;
+    await controller.refreshState();
+    expect(api.stationRequests[0].at).toBe(sendsAt ? t0 + ahead + seconds(7) - behind : null);
+  });
+});
+
+describe('choosing a station', () => {
+  test('the station already chosen and loaded is left alone', async () => {
+    const { controller, api } = setup();
+    api.states.set('sk', station('sk'));
+    await controller.refreshState();
+    await controller.selectStation('sk');
+    expect(api.stationRequests).toHaveLength(1);
+  });
+
+  test('while live plays the new station is connected after its state arrived', async () => {
+    const { controller, api, audio, settings } = setup();
+    api.stationList = [station('sk'), station('en')];
+    api.states.set('sk', station('sk'));
+    api.states.set('en', station('en', { now: item('e1', { startedAt: t0 }) }));
+    await controller.start();
+    await controller.playLive();
+    await controller.selectStation('en');
+    expect(settings.stationSlug).toBe('en');
+    expect(audio.calls.filter((c) => c.startsWith('playLive'))).toEqual([
+      'playLive https://radio.test/live/sk.mp3',
+      'playLive https://radio.test/live/en.mp3',
+    ]);
+    expect(audio.mediaItem?.id).toBe('live:en');
+    controller.dispose();
+  });
+
+  test('the list view of the new station shows before its state arrives', async () => {
+    const { controller, api } = setup();
+    api.stationList = [station('sk'), station('en', { name: 'From the list' })];
+    await controller.refreshStations();
+    const answer = deferred<ReturnType<typeof station>>();
+    api.states.set('en', () => answer.promise);
+    const choosing = controller.selectStation('en');
+    expect(controller.station?.name).toBe('From the list');
+    answer.resolve(station('en', { name: 'Fresh' }));
+    await choosing;
+    expect(controller.station?.name).toBe('Fresh');
+  });
+});
