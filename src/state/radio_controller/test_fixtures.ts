@@ -3,8 +3,12 @@
  * scripted data, an audio handler whose live start and heard time the test sets, and builders for
  * station states and items. Not used by the app.
  */
-import type { LiveStatus, MediaItem, PlaybackMode } from '../../audio/radio_audio_handler';
-import type { RadioAudioHandler } from '../../audio/radio_audio_handler';
+import type {
+  LiveStatus,
+  MediaItem,
+  PlaybackMode,
+  RadioAudioHandler,
+} from '../../audio/radio_audio_handler';
 import { ApiClient, ApiException, Cached } from '../../core/api';
 import { ValueNotifier } from '../../core/listenable';
 import {
