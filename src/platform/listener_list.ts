@@ -1,4 +1,4 @@
-/** A list of listeners of one kind, as every fake keeps them. */
+/** A list of listeners of one kind, as the audio adapters and their fakes keep them. */
 export class Listeners<T extends unknown[]> {
   private _all: ((...args: T) => void)[] = [];
 

@@ -1,6 +1,6 @@
 import type { Duration } from '../../core/time';
 import type { AudioPlayer, AudioSource, PlaybackEvent, ProcessingState } from '../ports';
-import { Listeners } from './listeners';
+import { Listeners } from '../listener_list';
 
 /** A load the test has not settled yet. */
 export interface FakeLoad {

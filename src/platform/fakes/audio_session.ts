@@ -11,7 +11,7 @@ import type {
   MediaSessionConfig,
   PublishedPlaybackState,
 } from '../ports';
-import { Listeners } from './listeners';
+import { Listeners } from '../listener_list';
 
 /** Records what the app shows; `commands` is what the test calls to press the session's buttons. */
 export class FakeMediaSession implements MediaSession {

@@ -1,0 +1,250 @@
+/**
+ * @jest-environment jsdom
+ */
+import { seconds } from '../../core/time';
+import type { AudioSource, ProcessingState } from '../ports';
+import { WebAudioPlayer, type HlsModule } from './audio_player';
+import { FakeMediaElement } from './audio_player/fake_media_element';
+
+const progressive: AudioSource = {
+  uri: 'http://radio.test/live/en.mp3?_=1',
+  kind: 'progressive',
+  tag: null,
+  initialPosition: null,
+};
+const recording: AudioSource = {
+  uri: 'http://radio.test/media/sermon-42.mp3',
+  kind: 'progressive',
+  tag: 'sermon:42',
+  initialPosition: seconds(95),
+};
+const hlsSource: AudioSource = {
+  uri: 'http://radio.test/live/en/index.m3u8?_=1',
+  kind: 'hls',
+  tag: null,
+  initialPosition: null,
+};
+
+class FakeHls {
+  static supported = true;
+  static instances: FakeHls[] = [];
+  static Events = { ERROR: 'hlsError' };
+  static isSupported(): boolean {
+    return FakeHls.supported;
+  }
+  readonly handlers = new Map<string, (event: string, data: unknown) => void>();
+  media: unknown = null;
+  uri: string | null = null;
+  destroyed = false;
+  constructor(readonly config: Record<string, unknown>) {
+    FakeHls.instances.push(this);
+  }
+  on(event: string, handler: (event: string, data: unknown) => void): void {
+    this.handlers.set(event, handler);
+  }
+  attachMedia(media: unknown): void {
+    this.media = media;
+  }
+  loadSource(uri: string): void {
+    this.uri = uri;
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+  error(fatal: boolean): void {
+    this.handlers.get('hlsError')?.('hlsError', {
+      fatal,
+      type: 'networkError',
+      details: 'manifestLoadError',
+    });
+  }
+}
+
+function setup() {
+  const el = new FakeMediaElement();
+  const loadHls = jest.fn(async () => ({ default: FakeHls }) as unknown as HlsModule);
+  const player = new WebAudioPlayer({ element: el as unknown as HTMLMediaElement, loadHls });
+  const states: ProcessingState[] = [];
+  const errors: string[] = [];
+  const external: string[] = [];
+  player.onProcessingStateChanged((s) => states.push(s));
+  player.onError((e) => errors.push(e.message));
+  player.onExternalCommand((c) => external.push(c));
+  return { el, player, loadHls, states, errors, external };
+}
+
+beforeEach(() => {
+  FakeHls.instances = [];
+  FakeHls.supported = true;
+});
+
+describe('the web player', () => {
+  test('plays a live progressive stream in the element, without hls.js', async () => {
+    const { el, player, loadHls, states } = setup();
+    const loaded = player.setSource(progressive);
+    expect(player.processingState).toBe('loading');
+    expect(el.src).toBe(progressive.uri);
+    el.metadata(Infinity);
+    await expect(loaded).resolves.toBeNull();
+    expect(player.processingState).toBe('ready');
+    await player.play();
+    expect(player.playing).toBe(true);
+    el.canPlay();
+    el.advance(2);
+    el.setBuffered([[0, 9]]);
+    expect([player.position, player.bufferedPosition, player.duration]).toEqual([
+      seconds(2),
+      seconds(9),
+      null,
+    ]);
+    expect(states).toEqual(['loading', 'ready', 'buffering', 'ready']);
+    expect(loadHls).not.toHaveBeenCalled();
+  });
+
+  test('loads a recording with its duration and starts at the given position', async () => {
+    const { el, player } = setup();
+    const loaded = player.setSource(recording);
+    el.metadata(1800.5);
+    await expect(loaded).resolves.toBe(seconds(1800.5));
+    expect(el.currentTime).toBe(95);
+    expect(player.duration).toBe(seconds(1800.5));
+  });
+
+  test.each([
+    ['waiting', 'buffering', (el: FakeMediaElement) => el.wait()],
+    ['waiting, then playing', 'ready', (el: FakeMediaElement) => (el.wait(), el.canPlay())],
+    ['seeking', 'buffering', (el: FakeMediaElement) => el.seekTo(30)],
+    ['seeked', 'ready', (el: FakeMediaElement) => (el.seekTo(30), el.seeked())],
+    ['ended', 'completed', (el: FakeMediaElement) => el.end()],
+    ['an error', 'idle', (el: FakeMediaElement) => el.fail(2, 'network')],
+    [
+      'too little data while asked to play',
+      'buffering',
+      (el: FakeMediaElement) => el.fire('stalled'),
+    ],
+  ] as const)('after %s the processing state is %s', async (_case, expected, script) => {
+    const { el, player } = setup();
+    const loaded = player.setSource(recording);
+    el.metadata(600);
+    await loaded;
+    await player.play();
+    el.readyState = expected === 'buffering' && _case.startsWith('too little') ? 2 : 4;
+    script(el);
+    expect(player.processingState).toBe(expected);
+  });
+
+  test('an element error is reported, fails the load and leaves the player idle', async () => {
+    const { el, player, errors } = setup();
+    const loaded = player.setSource(progressive);
+    el.fail(4, 'MEDIA_ELEMENT_ERROR: Format error');
+    await expect(loaded).rejects.toThrow('Media error 4: MEDIA_ELEMENT_ERROR: Format error');
+    expect(errors).toEqual(['Media error 4: MEDIA_ELEMENT_ERROR: Format error']);
+    expect(player.processingState).toBe('idle');
+  });
+
+  test('a new source or stop before the load ends fails that load', async () => {
+    const { el, player } = setup();
+    const first = player.setSource(progressive);
+    const second = player.setSource(recording);
+    await expect(first).rejects.toThrow('Loading interrupted');
+    await player.stop();
+    await expect(second).rejects.toThrow('Loading interrupted');
+    expect(player.processingState).toBe('idle');
+    expect(el.src).toBe('');
+  });
+
+  test('plays HLS through hls.js, loaded only then', async () => {
+    const { el, player, loadHls } = setup();
+    const loaded = player.setSource(hlsSource);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(loadHls).toHaveBeenCalledTimes(1);
+    const hls = FakeHls.instances[0];
+    expect(hls.media).toBe(el);
+    expect(hls.uri).toBe(hlsSource.uri);
+    expect(hls.config).toEqual({ liveDurationInfinity: true, startPosition: -1 });
+    el.metadata(Infinity);
+    await expect(loaded).resolves.toBeNull();
+    void player.setSource(progressive).catch(() => undefined);
+    expect(hls.destroyed).toBe(true);
+  });
+
+  test('a fatal hls.js error is reported; hls.js handles the others itself', async () => {
+    const { player, errors } = setup();
+    const loaded = player.setSource(hlsSource);
+    await Promise.resolve();
+    await Promise.resolve();
+    FakeHls.instances[0].error(false);
+    expect(errors).toEqual([]);
+    FakeHls.instances[0].error(true);
+    await expect(loaded).rejects.toThrow('HLS networkError: manifestLoadError');
+    expect(errors).toEqual(['HLS networkError: manifestLoadError']);
+    expect(player.processingState).toBe('idle');
+  });
+
+  test('without Media Source Extensions, HLS goes to the browser itself', async () => {
+    FakeHls.supported = false;
+    const { el, player } = setup();
+    void player.setSource(hlsSource);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(FakeHls.instances).toEqual([]);
+    expect(el.src).toBe(hlsSource.uri);
+  });
+
+  test('a pause the app did not ask for is told as an outside command; its own pause is not', async () => {
+    const { el, player, external } = setup();
+    const loaded = player.setSource(recording);
+    el.metadata(600);
+    await loaded;
+    await player.play();
+    el.pauseBySystem();
+    expect(player.playing).toBe(false);
+    expect(external).toEqual(['pause']);
+    await player.play();
+    await player.pause();
+    el.end();
+    expect(external).toEqual(['pause']);
+    await el.play();
+    expect(external).toEqual(['pause', 'play']);
+    expect(player.playing).toBe(true);
+  });
+
+  test('a play the browser refuses shows as paused', async () => {
+    const { el, player, external } = setup();
+    const loaded = player.setSource(progressive);
+    el.metadata(Infinity);
+    await loaded;
+    el.playRejection = 'NotAllowedError';
+    await player.play();
+    expect(player.playing).toBe(false);
+    expect(external).toEqual(['pause']);
+  });
+
+  test('the speed stays with the player across sources and is reported', async () => {
+    const { el, player } = setup();
+    const speeds: number[] = [];
+    player.onSpeedChanged((s) => speeds.push(s));
+    await player.setSpeed(1.5);
+    el.fire('ratechange');
+    expect(el.defaultPlaybackRate).toBe(1.5);
+    expect(speeds).toEqual([1.5]);
+    expect(player.speed).toBe(1.5);
+  });
+
+  test('reports positions with time updates and after seeks', async () => {
+    const { el, player } = setup();
+    const positions: number[] = [];
+    player.onPositionChanged((p) => positions.push(p));
+    const loaded = player.setSource(recording);
+    el.metadata(600);
+    await loaded;
+    const seeked = player.seek(seconds(200));
+    expect(el.currentTime).toBe(200);
+    el.seekTo(200);
+    el.seeked();
+    await seeked;
+    el.advance(0.25);
+    expect(positions.slice(-2)).toEqual([seconds(200), seconds(200.25)]);
+  });
+});
