@@ -1,0 +1,106 @@
+import { RadioAudioHandler } from '../../audio/radio_audio_handler';
+import type { ApiClient } from '../../core/api';
+import { AppSettings, ResumeStore } from '../../core/storage';
+import { localInstant, seconds } from '../../core/time';
+import {
+  FakeAppLifecycle,
+  FakeLocales,
+  MemoryKeyValueStore,
+  fakeAudioPorts,
+} from '../../platform/fakes';
+import { RadioController } from './controller';
+import { FakeApi, item, sermon, station } from './test_fixtures';
+
+const t0 = localInstant(2024, 5, 1, 10, 0, 0);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(t0 / 1000);
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The controller over the real audio handler, whose player and sessions are fakes. */
+function wired() {
+  const ports = fakeAudioPorts();
+  const handler = new RadioAudioHandler(ports);
+  const handlerListeners = ports.player.listenerCount;
+  const kv = new MemoryKeyValueStore({ station: { type: 'string', value: 'sk' } });
+  const api = new FakeApi();
+  const resume = new ResumeStore(kv);
+  const controller = new RadioController(
+    api as unknown as ApiClient,
+    handler,
+    resume,
+    new AppSettings(kv),
+    { lifecycle: new FakeAppLifecycle(), locales: new FakeLocales(['sk']) },
+  );
+  return { controller, handler, api, resume, player: ports.player, handlerListeners };
+}
+
+describe('the controller with the audio handler', () => {
+  test('live start: the estimate follows the first audio and the next poll asks for it', async () => {
+    const { controller, handler, api, player } = wired();
+    const now = item('a', { startedAt: t0 - seconds(60), title: 'Psalm 23' });
+    api.stationList = [station('sk')];
+    api.states.set('sk', () => station('sk', { ahead: seconds(10), now }));
+    await controller.start();
+    const notified = jest.fn();
+    controller.addListener(notified);
+    await controller.toggleLive();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(handler.status.value).toBe('playing');
+    expect(controller.liveStatus).toBe('playing');
+    expect(controller.liveActive).toBe(true);
+    expect(player.sources[0].uri).toMatch(/^https:\/\/radio\.test\/live\/sk\.mp3\?_=\d+$/);
+    expect(controller.heardAt).toBe(t0 + seconds(10) - seconds(4.5));
+    expect(notified).toHaveBeenCalled();
+    // 4.5 s behind: each poll asks for the heard instant. The audio moves on meanwhile.
+    for (let i = 0; i < 12; i++) {
+      player.setPosition(player.position + seconds(1));
+      player.setBufferedPosition(player.bufferedPosition + seconds(1));
+      await jest.advanceTimersByTimeAsync(1_000);
+    }
+    expect(api.stationRequests.at(-1)?.at).toBe(t0 + seconds(10) - seconds(4.5) + seconds(12));
+    expect(handler.mediaItem.value?.title).toBe('Psalm 23');
+    await controller.toggleLive();
+    expect(controller.heardAt).toBeNull();
+    controller.dispose();
+  });
+
+  test('on demand: the mode change starts the resume saving, live stops it', async () => {
+    const { controller, handler, api, resume, player } = wired();
+    player.loadDuration = seconds(1200);
+    await controller.playSermon(sermon(7), seconds(30));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.onDemandActive).toBe(true);
+    expect(controller.onDemandPlaying).toBe(true);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(resume.positionFor(7)).toBe(seconds(30));
+    expect(resume.inProgress[0].duration).toBe(seconds(1200));
+    api.states.set('sk', station('sk'));
+    await controller.playLive();
+    expect(handler.mode.value).toBe('live');
+    player.setPosition(seconds(99));
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(resume.positionFor(7)).toBe(seconds(30));
+    controller.dispose();
+  });
+
+  test('dispose lets go of the handler', () => {
+    const { controller, handler, player, handlerListeners } = wired();
+    expect(player.listenerCount).toBe(handlerListeners + 1);
+    controller.dispose();
+    expect(player.listenerCount).toBe(handlerListeners);
+    const notified = jest.fn();
+    controller.addListener(notified);
+    handler.status.value = 'connecting';
+    handler.mode.value = 'live';
+    expect(notified).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
