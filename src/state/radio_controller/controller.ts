@@ -1,4 +1,3 @@
-import { LiveClock } from '../../audio/live_clock';
 import type {
   LiveStatus,
   MediaItem,
@@ -16,17 +15,13 @@ import type {
   StationState,
 } from '../../core/models';
 import type { AppSettings, ResumeStore } from '../../core/storage';
-import {
-  type Duration,
-  type Instant,
-  inMilliseconds,
-  milliseconds,
-  now,
-  seconds,
-} from '../../core/time';
+import { type Duration, type Instant, inMilliseconds, now, seconds } from '../../core/time';
 import type { AppLifecycle, AppLifecycleState, Locales } from '../../platform/ports';
+import { DetailCache } from './detail_cache';
 import { type AiredItems, airedAt, heardView, rememberAired } from './heard_view';
+import { estimateLiveStart } from './live_start';
 import { artworkPath, liveMediaItem, sermonMediaItem } from './media_items';
+import { fadeOut, SleepTimer } from './sleep_timer';
 import { suggestedStation } from './suggested_station';
 
 /** Why the last play command did not start: no playable live stream, or the sermon failed. */
@@ -39,7 +34,6 @@ export interface RadioControllerPorts {
 }
 
 type Interval = ReturnType<typeof setInterval>;
-type Timeout = ReturnType<typeof setTimeout>;
 
 const tickPeriod = seconds(1);
 const foregroundPollPeriod = seconds(12);
@@ -47,15 +41,10 @@ const backgroundPollPeriod = seconds(30);
 /** Behind the server by more than this, the state is asked for at the heard instant. */
 const heardAtThreshold = seconds(2);
 const earlyRefreshSpacing = seconds(3);
-const progressiveStartLead = milliseconds(4500);
-const hlsFallbackLead = seconds(24);
 const resumeSavePeriod = seconds(5);
 const resumeMinimum = seconds(10);
+/** The sleep timer at the end of an item lets its last words be heard. */
 const sleepAfterItem = seconds(3);
-const fadeStepPause = milliseconds(600);
-
-const pause = (d: Duration): Promise<void> =>
-  new Promise((resolve) => setTimeout(resolve, inMilliseconds(d)));
 
 /**
  * The one owner of listening state: the stations, the chosen station's state and its polling,
@@ -83,13 +72,11 @@ export class RadioController extends Listenable {
   private _liveStart: Instant | null = null;
   private readonly _aired: AiredItems = new Map();
   private _resumeTimer: Interval | null = null;
-  private _sleepTimer: Timeout | null = null;
-  private _sleepAt: Instant | null = null;
-  private _sleepAtEnd = false;
+  private readonly _sleepTimer = new SleepTimer(() => {
+    this._fallAsleep().catch((error) => debugLog(`Sleep timer: ${describeError(error)}`));
+  });
   private _foreground = true;
-  private readonly _sermons = new Map<number, SermonDetail>();
-  private readonly _songs = new Map<number, SongDetail>();
-  private readonly _audiobooks = new Map<number, AudiobookDetail>();
+  private readonly _details: DetailCache;
   private readonly _locales: Locales;
   private readonly _unsubscribe: (() => void)[] = [];
   private _disposed = false;
@@ -103,6 +90,7 @@ export class RadioController extends Listenable {
   ) {
     super();
     this._locales = ports.locales;
+    this._details = new DetailCache(api);
     const onStatus = (): void => this.notifyListeners();
     const onMode = (): void => this._onModeChanged();
     const onLiveStarted = (): void => {
@@ -157,11 +145,11 @@ export class RadioController extends Listenable {
 
   /** When playback is expected to stop for the sleep timer. */
   get sleepAt(): Instant | null {
-    return this._sleepAt;
+    return this._sleepTimer.at;
   }
 
   get sleepAtEnd(): boolean {
-    return this._sleepAtEnd;
+    return this._sleepTimer.atEnd;
   }
 
   get mode(): PlaybackMode {
@@ -342,8 +330,8 @@ export class RadioController extends Listenable {
     for (const timer of [this._pollTimer, this._tickTimer, this._resumeTimer]) {
       if (timer !== null) clearInterval(timer);
     }
-    if (this._sleepTimer !== null) clearTimeout(this._sleepTimer);
-    this._pollTimer = this._tickTimer = this._resumeTimer = this._sleepTimer = null;
+    this._sleepTimer.dispose();
+    this._pollTimer = this._tickTimer = this._resumeTimer = null;
   }
 
   /** Runs when the app starts, after `playLive`, on every change of mode and of foreground. */
@@ -457,22 +445,12 @@ export class RadioController extends Listenable {
       this.notifyListeners();
       return;
     }
-    const connectAt = this.audio.connectStartedAt ?? startedAt;
-    const uri = this.audio.liveUri;
-    let estimate: Instant;
-    if (uri === null || !this.audio.isHls) {
-      // A progressive stream starts close to the server's clock when the connect began.
-      estimate = state.serverNow(connectAt) - progressiveStartLead;
-    } else {
-      let fromPlaylist: Instant | null = null;
-      try {
-        const playlist = await this.api.playlist(uri);
-        fromPlaylist = LiveClock.hlsStart(playlist, now() - connectAt);
-      } catch (error) {
-        debugLog(`Live playlist unavailable: ${describeError(error)}`);
-      }
-      estimate = fromPlaylist ?? (this._state ?? state).serverNow(startedAt) - hlsFallbackLead;
-    }
+    const estimate = await estimateLiveStart(
+      startedAt,
+      () => this._state ?? state,
+      this.audio,
+      this.api,
+    );
     // A newer connection meanwhile has its own start; this estimate belongs to an old one.
     if (this.audio.liveStartedAt.value !== startedAt) return;
     this._liveStart = estimate;
@@ -581,30 +559,16 @@ export class RadioController extends Listenable {
     options: { bibleId?: number | null; refresh?: boolean } = {},
   ): Promise<SermonDetail> {
     const bibleId = options.bibleId ?? this.settings.bibleId;
-    const cached = this._sermons.get(id);
-    if (!options.refresh && cached !== undefined) {
-      if (bibleId === null || cached.bible?.id === bibleId) return cached;
-    }
     const language = this.station?.language ?? null;
-    const detail = (await this.api.sermon(id, bibleId, language)).value;
-    this._sermons.set(id, detail);
-    return detail;
+    return this._details.sermon(id, bibleId, language, options.refresh === true);
   }
 
-  async song(id: number): Promise<SongDetail> {
-    const cached = this._songs.get(id);
-    if (cached !== undefined) return cached;
-    const detail = (await this.api.song(id)).value;
-    this._songs.set(id, detail);
-    return detail;
+  song(id: number): Promise<SongDetail> {
+    return this._details.song(id);
   }
 
-  async audiobook(id: number): Promise<AudiobookDetail> {
-    const cached = this._audiobooks.get(id);
-    if (cached !== undefined) return cached;
-    const detail = (await this.api.audiobook(id)).value;
-    this._audiobooks.set(id, detail);
-    return detail;
+  audiobook(id: number): Promise<AudiobookDetail> {
+    return this._details.audiobook(id);
   }
 
   // ---- Sleep timer ------------------------------------------------------------------------------
@@ -613,57 +577,39 @@ export class RadioController extends Listenable {
   setSleep(duration: Duration | null, options: { endOfItem?: boolean } = {}): void {
     this._cancelSleep();
     if (options.endOfItem === true) {
-      this._sleepAtEnd = true;
+      this._sleepTimer.waitForEnd();
       this._checkSleepAtEnd();
     } else if (duration !== null) {
-      this._sleepAt = now() + duration;
-      this._armSleep(duration);
+      this._sleepTimer.arm(duration);
     }
     this.notifyListeners();
   }
 
-  /** Moves the timer to the end of the item heard now, a little after it so the ending is heard. */
+  /** Moves the timer to the end of the item heard now. */
   private _checkSleepAtEnd(): void {
-    if (!this._sleepAtEnd) return;
+    if (!this._sleepTimer.atEnd) return;
     const s = this.station;
     const item = s?.now ?? null;
     const elapsed = s?.elapsed ?? null;
     if (item === null || item.duration === null || elapsed === null) return;
     const remaining = item.duration - elapsed;
-    this._sleepAt = now() + remaining;
-    this._armSleep(remaining + sleepAfterItem);
+    this._sleepTimer.arm(remaining, remaining + sleepAfterItem);
   }
 
-  private _armSleep(delay: Duration): void {
-    if (this._sleepTimer !== null) clearTimeout(this._sleepTimer);
-    if (this._disposed) return;
-    this._sleepTimer = setTimeout(() => {
-      this._sleepTimer = null;
-      this._fallAsleep().catch((error) => debugLog(`Sleep timer: ${describeError(error)}`));
-    }, inMilliseconds(delay));
-  }
-
-  /** Ten volume steps over six seconds, then stop, with full volume for the next start. */
+  /** Fades out, stops, and leaves full volume for the next start. */
   private async _fallAsleep(): Promise<void> {
-    const player = this.audio.player;
     try {
-      for (let step = 10; step >= 1; step--) {
-        await player.setVolume(step / 10);
-        await pause(fadeStepPause);
-      }
+      await fadeOut(this.audio.player);
       await this.audio.pause();
     } finally {
-      await player.setVolume(1);
+      await this.audio.player.setVolume(1);
       this._cancelSleep();
       this.notifyListeners();
     }
   }
 
   private _cancelSleep(): void {
-    if (this._sleepTimer !== null) clearTimeout(this._sleepTimer);
-    this._sleepTimer = null;
-    this._sleepAt = null;
-    this._sleepAtEnd = false;
+    this._sleepTimer.cancel();
   }
 }
 
