@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+
+import type { StationState } from '../../core/models';
+import { inSeconds, seconds } from '../../core/time';
+import { RadioController } from '../../state/radio_controller';
+import { Ticker, formatClock } from '../../widgets/common';
+import { useServiceValue } from '../../widgets/scope';
+import { cardColors } from './card_style';
+
+/** How far the item on air has come, brought up to date every second between the polls. */
+export function LiveProgress({ station }: { station: StationState }) {
+  const controller = useServiceValue(RadioController);
+  const duration = station.now?.duration ?? 0;
+  return (
+    <Ticker
+      period={seconds(1)}
+      builder={() => {
+        const elapsed = controller.station?.elapsed ?? station.elapsed ?? 0;
+        const whole = inSeconds(duration);
+        const value = whole < 1 ? null : Math.min(1, Math.max(0, inSeconds(elapsed) / whole));
+        return (
+          <View style={styles.column}>
+            <ProgressBar
+              progress={value ?? 0}
+              indeterminate={value === null}
+              color={cardColors.white}
+              style={styles.track}
+            />
+            <View style={styles.row}>
+              <Text variant="labelSmall" style={styles.time}>
+                {formatClock(elapsed)}
+              </Text>
+              <Text variant="labelSmall" style={styles.time}>
+                {`-${formatClock(Math.max(0, duration - elapsed))}`}
+              </Text>
+            </View>
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 6 },
+  track: { height: 4, borderRadius: 2, backgroundColor: cardColors.faint },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  time: {
+    color: cardColors.progressText,
+    letterSpacing: 0.3,
+    fontWeight: '500',
+    fontVariant: ['tabular-nums'],
+  },
+});

@@ -1,0 +1,157 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ContentRef, type Scripture, type SermonDetail } from '../../core/models';
+import { AppSettings } from '../../core/storage';
+import { AppTheme } from '../../core/theme';
+import { seconds } from '../../core/time';
+import type { RadioController } from '../../state/radio_controller';
+import {
+  BookmarkButton,
+  LiveDot,
+  SectionLabel,
+  Ticker,
+  formatClock,
+  useAppTheme,
+  useViewContext,
+} from '../../widgets/common';
+import { useService } from '../../widgets/scope';
+import { openContent } from '../content/content_routes';
+import { scriptureBookmark } from './bookmarks';
+import { CrossFade } from './cross_fade';
+import { PanelCard, labelInsets } from './panel_card';
+
+/** The passage being read in the heard sermon, kept in step with the broadcast every second. */
+export function ScriptureFollower({
+  controller,
+  sermon,
+}: {
+  controller: RadioController;
+  sermon: SermonDetail;
+}) {
+  const context = useViewContext();
+  const theme = useAppTheme();
+  const scale = useService(AppSettings).readingScale;
+  const count = sermon.scriptures.length;
+  return (
+    <View>
+      <SectionLabel text={context.t('listen.scripture_now')} insets={labelInsets} />
+      <PanelCard>
+        {count > 0 ? (
+          <Ticker
+            period={seconds(1)}
+            builder={() => <CurrentPassage controller={controller} sermon={sermon} scale={scale} />}
+          />
+        ) : (
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {context.t('sermon.no_scripture')}
+          </Text>
+        )}
+      </PanelCard>
+      <View style={styles.actions}>
+        {count > 0 && (
+          <Button
+            mode="text"
+            icon="format-list-bulleted"
+            style={styles.action}
+            onPress={() =>
+              void openContent(context, new ContentRef({ kind: 'sermon', id: sermon.id }))
+            }
+          >
+            {context.t('sermon.all_scriptures', { n: String(count) })}
+          </Button>
+        )}
+        {sermon.mp3Url !== null && (
+          <Button
+            mode="text"
+            icon="replay"
+            style={styles.action}
+            onPress={() => void controller.listenFromStart()}
+          >
+            {context.t('listen.from_start')}
+          </Button>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** Which passage to show at the listener's place in the sermon, and what to say when none is. */
+export function passageAt(sermon: SermonDetail, t: number | null) {
+  if (t === null) return { shown: null, current: null, upcoming: null };
+  const current = sermon.scriptureIndexAt(t);
+  const last = sermon.lastScriptureIndexBefore(t);
+  const upcoming = sermon.scriptures.find((s) => s.start > t) ?? null;
+  return { shown: current ?? last, current, upcoming };
+}
+
+function CurrentPassage({
+  controller,
+  sermon,
+  scale,
+}: {
+  controller: RadioController;
+  sermon: SermonDetail;
+  scale: number;
+}) {
+  const { t } = useViewContext();
+  const theme = useAppTheme();
+  const { shown, current, upcoming } = passageAt(sermon, controller.liveElapsed);
+  return (
+    <CrossFade
+      // Both texts shown before a passage are one state: switching between them does not fade.
+      value={shown ?? -1}
+      duration={400}
+      render={(index) =>
+        index < 0 ? (
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {upcoming !== null
+              ? t('listen.first_scripture_at', { time: formatClock(upcoming.start) })
+              : t('sermon.scripture_count', { n: String(sermon.scriptures.length) })}
+          </Text>
+        ) : (
+          <ScriptureBlock
+            scripture={sermon.scriptures[index]}
+            current={current === index}
+            scale={scale}
+            sermon={sermon}
+          />
+        )
+      }
+    />
+  );
+}
+
+/** One passage: its reference, a bookmark for it, and its text at the reader's size. */
+export function ScriptureBlock({
+  scripture,
+  current,
+  scale,
+  sermon,
+}: {
+  scripture: Scripture;
+  current: boolean;
+  scale: number;
+  sermon: SermonDetail;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View>
+      <View style={styles.blockRow}>
+        {current && <LiveDot live size={8} />}
+        <Text variant="titleMedium" style={[styles.reference, { color: theme.colors.primary }]}>
+          {scripture.reference}
+        </Text>
+        <BookmarkButton bookmark={scriptureBookmark(sermon, scripture)} />
+      </View>
+      <Text style={AppTheme.reading(theme, scale)}>{scripture.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 4 },
+  action: { minHeight: 48, justifyContent: 'center' },
+  blockRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: -8 },
+  reference: { flex: 1, fontWeight: '700' },
+});
