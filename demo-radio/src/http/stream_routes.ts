@@ -8,6 +8,11 @@ import { StreamHub } from './stream_hub.ts';
 
 let _anonymous = 0;
 
+/** Header values are Latin-1 at best; ICY names are plain ASCII by custom, so letters lose their accents. */
+function _ascii(text: string): string {
+  return text.normalize('NFD').replace(/[^\x20-\x7e]/g, '');
+}
+
 /** The "_" parameter the app adds to every connect names the connection; one without it gets a name of its own. */
 function _connectionId(url: URL): string {
   return url.searchParams.get('_') ?? `anonymous-${++_anonymous}`;
@@ -44,8 +49,8 @@ export function handleProgressive(radio: Radio, hub: StreamHub, req: IncomingMes
     'Content-Type': 'audio/mpeg',
     'Cache-Control': 'no-cache, no-store',
     Pragma: 'no-cache',
-    'icy-name': s.def.name,
-    'icy-description': `${s.def.name}: sermons, songs and audiobooks`,
+    'icy-name': _ascii(s.def.name),
+    'icy-description': _ascii(`${s.def.name}: sermons, songs and audiobooks`),
     'icy-br': String(BITRATE_KBPS),
     'icy-samplerate': String(SAMPLE_RATE),
     'icy-channels': '1',
