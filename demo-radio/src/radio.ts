@@ -1,3 +1,4 @@
+import { type IntervalHistogram, monitorEventLoopDelay } from 'node:perf_hooks';
 import { Broadcaster } from './audio/broadcaster.ts';
 import { ClipLibrary } from './audio/clips.ts';
 import { HlsPackager, LIVE_WINDOW_SEGMENTS, SEGMENT_MS } from './audio/hls.ts';
@@ -9,6 +10,8 @@ import { FaultBoard } from './faults.ts';
 import { StationSchedule } from './schedule.ts';
 import { REWIND_WINDOW_SECONDS, type StationDef, stationDefs } from './stations.ts';
 import { ConnectionLog } from './truth.ts';
+
+export const LOOP_SAMPLE_MS = 10;
 
 export interface RadioOptions {
   fast: boolean;
@@ -43,6 +46,8 @@ export class Radio {
   readonly stations: StationRuntime[];
   /** Makes the audio of items, for the broadcasts and for the recordings. */
   readonly maker: ItemAudioMaker;
+  /** How late the event loop runs, which is how late audio goes out: told by the control answer. */
+  readonly loopDelay: IntervalHistogram = monitorEventLoopDelay({ resolution: LOOP_SAMPLE_MS });
 
   constructor(options: RadioOptions) {
     this.options = options;
@@ -68,10 +73,12 @@ export class Radio {
   }
 
   start(): void {
+    this.loopDelay.enable();
     for (const s of this.stations) s.parts?.broadcaster.start();
   }
 
   stop(): void {
+    this.loopDelay.disable();
     for (const s of this.stations) s.parts?.broadcaster.stop();
   }
 

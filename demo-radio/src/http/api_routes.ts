@@ -98,7 +98,7 @@ export async function handleApi(radio: Radio, req: IncomingMessage, res: ServerR
     } else if (n !== null && kind === 'songs') body = songJson(radio.catalog, n);
     else if (n !== null && kind === 'audiobooks') body = audiobookJson(radio.catalog, n);
     if (kind === 'sermons' || kind === 'songs' || kind === 'audiobooks') {
-      if (body) sendJson(res, 200, body);
+      if (body) sendJson(res, 200, { ...body, server_at: isoUtc(now) });
       else sendError(res, 404, `no ${kind.slice(0, -1)} ${id}`);
       return true;
     }

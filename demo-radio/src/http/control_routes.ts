@@ -1,12 +1,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Fault, type FaultName, faultHelp, faultNames, isFaultName } from '../faults.ts';
 import { isoUtc } from '../iso.ts';
-import type { Radio } from '../radio.ts';
+import { LOOP_SAMPLE_MS, type Radio } from '../radio.ts';
 import { stationDef } from '../stations.ts';
 import { readBody, sendError, sendJson } from './respond.ts';
 
 function _faultJson(f: Fault) {
   return { fault: f.fault, station: f.station, seconds: f.seconds, since: isoUtc(f.since) };
+}
+
+function _lateMs(nanoseconds: number): number {
+  return Number.isFinite(nanoseconds) ? Math.max(0, Math.round((nanoseconds / 1e6 - LOOP_SAMPLE_MS) * 100) / 100) : 0;
 }
 
 function _state(radio: Radio) {
@@ -17,6 +21,13 @@ function _state(radio: Radio) {
     fast: radio.options.fast,
     seed: radio.options.seed,
     faults: radio.faults.list.map(_faultJson),
+    listeners: Object.fromEntries(radio.stations.filter((s) => s.parts).map((s) => [s.def.slug, s.parts?.broadcaster.listenerCount ?? 0])),
+    // The histogram counts from the start of each sampling period, so the period itself is taken off.
+    event_loop_delay_milliseconds: {
+      mean: _lateMs(radio.loopDelay.mean),
+      p99: _lateMs(radio.loopDelay.percentile(99)),
+      max: _lateMs(radio.loopDelay.max),
+    },
     available: faultNames.map((name) => ({ fault: name, does: faultHelp[name] })),
   };
 }

@@ -132,6 +132,12 @@ export function sitePage(radio: Radio, path: string): Page | null {
   if ((m = /^\/sermons\/(\d+)$/.exec(path))) return _sermon(c, Number(m[1]));
   if ((m = /^\/songs\/(\d+)$/.exec(path))) return _song(c, Number(m[1]));
   if ((m = /^\/audiobooks\/(\d+)$/.exec(path))) return _audiobook(c, Number(m[1]));
-  if ((m = /^\/stations\/([^/]+)$/.exec(path))) return _station(radio, decodeURIComponent(m[1] ?? ''));
+  if ((m = /^\/stations\/([^/]+)$/.exec(path))) {
+    try {
+      return _station(radio, decodeURIComponent(m[1] ?? ''));
+    } catch {
+      return _notFound();
+    }
+  }
   return null;
 }

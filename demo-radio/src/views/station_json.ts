@@ -40,7 +40,8 @@ export function stationJson(radio: Radio, s: StationRuntime, options: { now: num
   out.delay_milliseconds = _delayMs(radio, def.form !== 'progressive');
   out.now = onAirJson(radio, schedule, now, options.now);
   out.next = upcomingJson(radio, schedule, schedule.next(now));
-  if (options.at !== null) {
+  // Only instants a listener can be at: the last two weeks, not the future beyond a little clock skew.
+  if (options.at !== null && options.at > options.now - 14 * 86_400_000 && options.at < options.now + 3_600_000) {
     const heard = schedule.itemAt(options.at);
     out.heard = {
       at: isoLocal(options.at, def.timezone),
