@@ -20,6 +20,7 @@ import type {
   PublishedPlaybackState,
 } from '../../platform/ports';
 import type { MediaItem } from '../media_item';
+import { checkLiveHealth, readNetworks, reconnectLines } from './live_health';
 import { currentPublishedPosition, publishedState } from './published_state';
 import { musicAudioSession } from './session_config';
 import { cacheBustedUri, hasHlsPath, sourceKindOf } from './stream_uri';
@@ -35,11 +36,6 @@ export interface RadioAudioHandlerOptions {
 type Timer = ReturnType<typeof setTimeout>;
 
 const watchdogPeriod = seconds(4);
-const hlsFreezeLimit = seconds(45);
-const progressiveFreezeLimit = seconds(15);
-const silenceLimit = seconds(6);
-const stallLimit = seconds(15);
-const goodPlaybackSpan = seconds(15);
 const failedAfterRetries = 6;
 const rewindStep = seconds(-10);
 const fastForwardStep = seconds(30);
@@ -362,14 +358,13 @@ export class RadioAudioHandler implements MediaSessionCommands {
   }
 
   private _onNetworkChanged(kinds: readonly ConnectionKind[]): void {
-    const next = new Set(kinds.filter((kind) => kind !== 'none'));
-    const changed = next.size > 0 && this.networks.size > 0 && !sameNetworks(next, this.networks);
-    const restored = next.size > 0 && this.networks.size === 0;
-    this.networks = next;
+    const { networks, changed, restored } = readNetworks(this.networks, kinds);
+    this.networks = networks;
     if (!this.liveWanted || this.mode.value !== 'live') return;
     const playing = this.player.playing;
     // A progressive connection does not survive a change of network, so reconnect even while
-    // playing; HLS fetches each segment anew and carries on by itself.
+    // playing; HLS fetches each segment anew and carries on by itself. Losing every network
+    // does nothing here: the watchdog and the error path deal with it.
     const reconnect =
       (changed && !this.isHls) || (restored && !playing) || (changed && this.isHls && !playing);
     if (!reconnect) return;
@@ -421,49 +416,14 @@ export class RadioAudioHandler implements MediaSessionCommands {
 
   private _checkHealth(): void {
     if (this.mode.value !== 'live' || !this.liveWanted) return;
-    const t = now();
-    const player = this.player;
-    if (player.playing && player.processingState === 'ready') {
-      const buffered = player.bufferedPosition;
-      const progress = player.position + buffered;
-      if (progress === this.lastProgress) {
-        const limit = this.isHls ? hlsFreezeLimit : progressiveFreezeLimit;
-        if (t - this.lastProgressAt > limit) {
-          debugLog('Live audio frozen, reconnecting');
-          this.lastProgressAt = t;
-          this._reconnectNow();
-          return;
-        }
-      } else {
-        this.lastProgress = progress;
-        this.lastProgressAt = t;
-        if (this.status.value !== 'playing') this.status.value = 'playing';
-        // After 15 s of good playback the back-off starts again from the beginning.
-        if (this.playingSince !== null && t - this.playingSince > goodPlaybackSpan)
-          this.retries = 0;
-      }
-      if (buffered === this.lastBuffered) {
-        if (!this.isHls && t - this.lastBufferedAt > silenceLimit) {
-          debugLog('Live connection went silent, reconnecting');
-          this.lastBufferedAt = t;
-          this._reconnectNow();
-        }
-      } else {
-        this.lastBuffered = buffered;
-        this.lastBufferedAt = t;
-      }
-      return;
-    }
-    if (this._retryPending) return;
-    if (this.waitingSince !== null && t - this.waitingSince > stallLimit) {
-      debugLog('Live audio stalled, reconnecting');
-      this.waitingSince = t;
-      this._reconnectNow();
-    } else if (player.playing && player.processingState !== 'idle') {
-      // Loading or buffering: the player is still working on it.
-    } else if (this.waitingSince === null) {
-      this.waitingSince = t;
-    }
+    const verdict = checkLiveHealth(this, this.player, {
+      at: now(),
+      isHls: this.isHls,
+      retryPending: this._retryPending,
+    });
+    if (verdict === null) return;
+    debugLog(reconnectLines[verdict]);
+    this._reconnectNow();
   }
 
   private _onError(error: unknown): void {
@@ -574,10 +534,4 @@ export class RadioAudioHandler implements MediaSessionCommands {
     this.playbackState.value = state;
     void this._mediaSession.setPlaybackState(state);
   }
-}
-
-function sameNetworks(a: ReadonlySet<ConnectionKind>, b: ReadonlySet<ConnectionKind>): boolean {
-  if (a.size !== b.size) return false;
-  for (const kind of b) if (!a.has(kind)) return false;
-  return true;
 }
