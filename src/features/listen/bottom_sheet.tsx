@@ -9,8 +9,9 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../widgets/common';
 
 /** Fractions of the window's height for a sheet the listener can drag taller. */
 export interface SheetHeights {
@@ -31,7 +32,7 @@ const MAX_WIDTH = 720;
 const useNativeDriver = Platform.OS !== 'web';
 
 export function BottomSheet({ visible, onDismiss, heights = null, children }: BottomSheetProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [slide] = useState(() => new Animated.Value(window.height));
@@ -62,6 +63,8 @@ export function BottomSheet({ visible, onDismiss, heights = null, children }: Bo
             styles.sheet,
             {
               backgroundColor: theme.colors.surface,
+              // In dark the sheet is the page's own colour; its edge keeps it apart.
+              borderColor: theme.colors.outlineVariant,
               paddingBottom: insets.bottom + 8,
               maxHeight: window.height - insets.top,
               transform: [{ translateY }],
@@ -131,12 +134,15 @@ function clamp(value: number, low: number, high: number): number {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.32)' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
     width: '100%',
     maxWidth: MAX_WIDTH,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
+    borderTopWidth: 1,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
     overflow: 'hidden',
   },
   handleArea: { alignItems: 'center', paddingTop: 16, paddingBottom: 12, minHeight: 36 },

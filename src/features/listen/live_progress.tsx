@@ -21,12 +21,15 @@ export function LiveProgress({ station }: { station: StationState }) {
         const value = whole < 1 ? null : Math.min(1, Math.max(0, inSeconds(elapsed) / whole));
         return (
           <View style={styles.column}>
-            <ProgressBar
-              progress={value ?? 0}
-              indeterminate={value === null}
-              color={cardColors.white}
-              style={styles.track}
-            />
+            {/* On the web the bar fills its parent's height, so the parent fixes it. */}
+            <View style={styles.bar}>
+              <ProgressBar
+                progress={value ?? 0}
+                indeterminate={value === null}
+                color={cardColors.white}
+                style={styles.track}
+              />
+            </View>
             <View style={styles.row}>
               <Text variant="labelSmall" style={styles.time}>
                 {formatClock(elapsed)}
@@ -44,6 +47,7 @@ export function LiveProgress({ station }: { station: StationState }) {
 
 const styles = StyleSheet.create({
   column: { gap: 6 },
+  bar: { height: 4 },
   track: { height: 4, borderRadius: 2, backgroundColor: cardColors.faint },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   time: {

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ContentRef, type SongDetail } from '../../core/models';
@@ -20,7 +20,7 @@ export function LyricsPanel({ song }: { song: SongDetail }) {
       <SectionLabel
         text={context.t('song.lyrics')}
         trailing={
-          <Button mode="text" compact onPress={open}>
+          <Button mode="text" compact onPress={open} style={styles.open}>
             {context.t('common.open')}
           </Button>
         }
@@ -38,3 +38,7 @@ export function LyricsPanel({ song }: { song: SongDetail }) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  open: { minHeight: 48, justifyContent: 'center' },
+});

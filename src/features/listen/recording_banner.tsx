@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { ContentRef } from '../../core/models';
 import type { RadioController } from '../../state/radio_controller';
@@ -28,9 +28,21 @@ export function RecordingBanner({ controller }: { controller: RadioController })
             </View>
           </View>
         </TouchableRipple>
-        <Button mode="text" onPress={() => void controller.playLive()} style={styles.back}>
-          {context.t('player.back_to_live')}
-        </Button>
+        {/* A label that may take two lines, so a long translation leaves the title room. */}
+        <TouchableRipple
+          onPress={() => void controller.playLive()}
+          accessibilityRole="button"
+          borderless
+          style={styles.back}
+        >
+          <Text
+            variant="labelLarge"
+            numberOfLines={2}
+            style={[styles.backLabel, { color: theme.colors.primary }]}
+          >
+            {context.t('player.back_to_live')}
+          </Text>
+        </TouchableRipple>
       </View>
     </PanelCard>
   );
@@ -43,11 +55,18 @@ const styles = StyleSheet.create({
   mainInner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: 12,
     paddingVertical: 12,
     paddingLeft: 16,
     minHeight: 56,
   },
   texts: { flex: 1 },
-  back: { minHeight: 48, justifyContent: 'center' },
+  back: {
+    minHeight: 48,
+    maxWidth: 136,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderRadius: 20,
+  },
+  backLabel: { textAlign: 'center' },
 });
