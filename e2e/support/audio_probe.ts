@@ -29,6 +29,10 @@ export function installAudioProbe(): void {
   };
   w.__e2eProbe = probe;
   const times = new WeakMap<HTMLMediaElement, number>();
+  // Where in the element's timeline the audio of its current source began: the start of what it
+  // buffered first (zero for a progressive stream; the first segment's time for HLS).
+  const starts = new WeakMap<HTMLMediaElement, { src: string; at: number | null }>();
+  (window as unknown as { __e2eStarts: typeof starts }).__e2eStarts = starts;
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     if (!probe.media.includes(this)) probe.media.push(this);
@@ -55,6 +59,12 @@ export function installAudioProbe(): void {
       const before = times.get(media);
       const time = media.currentTime;
       times.set(media, time);
+      const start = starts.get(media);
+      if (start === undefined || start.src !== media.currentSrc) {
+        starts.set(media, { src: media.currentSrc, at: null });
+      } else if (start.at === null && media.buffered.length > 0 && !media.paused && time > 0) {
+        start.at = media.buffered.start(0);
+      }
       if (
         !media.paused &&
         !media.ended &&
@@ -89,7 +99,14 @@ export type ProbeState = {
   audible: boolean;
   transitions: { at: number; audible: boolean }[];
   heardMs: number;
-  elements: { src: string; paused: boolean; currentTime: number; readyState: number }[];
+  elements: {
+    src: string;
+    paused: boolean;
+    currentTime: number;
+    readyState: number;
+    /** The element time at which its current source's audio began, once known. */
+    sourceStart: number | null;
+  }[];
 };
 
 export function readProbe(page: Page): Promise<ProbeState> {
@@ -105,6 +122,11 @@ export function readProbe(page: Page): Promise<ProbeState> {
         };
       }
     ).__e2eProbe;
+    const starts = (
+      window as unknown as {
+        __e2eStarts: WeakMap<HTMLMediaElement, { src: string; at: number | null }>;
+      }
+    ).__e2eStarts;
     return {
       now: performance.now(),
       tapAt: probe.tapAt,
@@ -116,6 +138,8 @@ export function readProbe(page: Page): Promise<ProbeState> {
         paused: media.paused,
         currentTime: media.currentTime,
         readyState: media.readyState,
+        sourceStart:
+          starts.get(media)?.src === media.currentSrc ? (starts.get(media)?.at ?? null) : null,
       })),
     };
   });

@@ -38,6 +38,9 @@ export async function newListenerContext(
     locale,
     timezoneId: 'Europe/Bratislava',
   });
+  // tsx keeps function names by wrapping functions in a `__name` helper that exists only in
+  // Node; the functions the tests run in the page need a stand-in for it.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await context.addInitScript(installAudioProbe);
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {
