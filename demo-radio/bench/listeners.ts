@@ -21,7 +21,11 @@ const warmup = 3;
 
 async function startServer(): Promise<{ base: string; stop: () => void }> {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--port', '0', '--host', '127.0.0.1'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'src/main.ts', '--port', '0', '--host', '127.0.0.1'],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
   const base = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the server did not start within 5 s')), 5000);
     child.stdout.on('data', (d: Buffer) => {
@@ -42,7 +46,12 @@ interface Progressive {
   failed: string | null;
 }
 
-function progressive(url: string, windowFrom: number, windowTo: number, done: Promise<void>): Promise<Progressive> {
+function progressive(
+  url: string,
+  windowFrom: number,
+  windowTo: number,
+  done: Promise<void>,
+): Promise<Progressive> {
   return new Promise((resolve) => {
     const out: Progressive = { bytesInWindow: 0, maxGapMs: 0, failed: null };
     let last = 0;
@@ -111,10 +120,17 @@ const windowFrom = t0 + warmup * 1000;
 const windowTo = t0 + seconds * 1000;
 let finish: () => void = () => {};
 const done = new Promise<void>((r) => (finish = r));
-const streams = Array.from({ length: progressiveCount }, (_, i) => progressive(`${server.base}/stream/${slugs[i % 3]}.mp3?_=bench-${i}`, windowFrom, windowTo, done));
-const hls = Array.from({ length: hlsCount }, (_, i) => hlsListener(server.base, slugs[i % 3] as string, `bench-hls-${i}`, windowTo));
+const streams = Array.from({ length: progressiveCount }, (_, i) =>
+  progressive(`${server.base}/stream/${slugs[i % 3]}.mp3?_=bench-${i}`, windowFrom, windowTo, done),
+);
+const hls = Array.from({ length: hlsCount }, (_, i) =>
+  hlsListener(server.base, slugs[i % 3] as string, `bench-hls-${i}`, windowTo),
+);
 await new Promise((r) => setTimeout(r, seconds * 1000 + 200));
-const state = (await (await fetch(`${server.base}/_control`)).json()) as { event_loop_delay_milliseconds: Record<string, number>; listeners: Record<string, number> };
+const state = (await (await fetch(`${server.base}/_control`)).json()) as {
+  event_loop_delay_milliseconds: Record<string, number>;
+  listeners: Record<string, number>;
+};
 finish();
 const p = await Promise.all(streams);
 const h = await Promise.all(hls);
@@ -129,11 +145,20 @@ const worstSegment = Math.max(0, ...h.map((x) => x.worstSegmentMs));
 const minRatio = ratios[0] ?? 1;
 const keeps = failures.length === 0 && minRatio >= 0.97 && worstGap < 1000 && worstEdge < 7000;
 
-console.log(`demo-radio bench: ${progressiveCount} progressive and ${hlsCount} HLS listeners for ${seconds} s on ${server.base}`);
-console.log(`  progressive bytes over ${seconds - warmup} s against the bitrate: min ${(minRatio * 100).toFixed(1)} %, median ${((ratios[Math.floor(ratios.length / 2)] ?? 1) * 100).toFixed(1)} %, max ${(((ratios.at(-1) ?? 1)) * 100).toFixed(1)} %`);
+console.log(
+  `demo-radio bench: ${progressiveCount} progressive and ${hlsCount} HLS listeners for ${seconds} s on ${server.base}`,
+);
+console.log(
+  `  progressive bytes over ${seconds - warmup} s against the bitrate: min ${(minRatio * 100).toFixed(1)} %, median ${((ratios[Math.floor(ratios.length / 2)] ?? 1) * 100).toFixed(1)} %, max ${((ratios.at(-1) ?? 1) * 100).toFixed(1)} %`,
+);
 console.log(`  longest pause between chunks: ${worstGap.toFixed(0)} ms`);
-console.log(`  HLS: worst live-edge lag ${worstEdge} ms (one segment is 6000 ms), slowest segment ${worstSegment.toFixed(0)} ms`);
-console.log(`  server event loop delay: mean ${state.event_loop_delay_milliseconds.mean} ms, p99 ${state.event_loop_delay_milliseconds.p99} ms, max ${state.event_loop_delay_milliseconds.max} ms; listeners ${JSON.stringify(state.listeners)}`);
-if (failures.length) console.log(`  failures: ${failures.length} (${[...new Set(failures)].slice(0, 3).join('; ')})`);
+console.log(
+  `  HLS: worst live-edge lag ${worstEdge} ms (one segment is 6000 ms), slowest segment ${worstSegment.toFixed(0)} ms`,
+);
+console.log(
+  `  server event loop delay: mean ${state.event_loop_delay_milliseconds.mean} ms, p99 ${state.event_loop_delay_milliseconds.p99} ms, max ${state.event_loop_delay_milliseconds.max} ms; listeners ${JSON.stringify(state.listeners)}`,
+);
+if (failures.length)
+  console.log(`  failures: ${failures.length} (${[...new Set(failures)].slice(0, 3).join('; ')})`);
 console.log(keeps ? 'real time kept: yes' : 'real time kept: NO');
 process.exit(keeps ? 0 : 1);

@@ -10,7 +10,14 @@ import { fileURLToPath } from 'node:url';
 import { passages, spokenReference } from '../src/catalog/bibles.ts';
 import { Catalog, type ItemKind } from '../src/catalog/catalog.ts';
 import { langs, type Lang } from '../src/catalog/types.ts';
-import { BED_FRAMES, SILENCE_CLIP, bedName, bedPitch, passageClipName, titleClipName } from '../src/audio/beds.ts';
+import {
+  BED_FRAMES,
+  SILENCE_CLIP,
+  bedName,
+  bedPitch,
+  passageClipName,
+  titleClipName,
+} from '../src/audio/beds.ts';
 import { SAMPLES_PER_FRAME, SAMPLE_RATE } from '../src/audio/format.ts';
 import { splitFrames } from '../src/audio/mp3.ts';
 
@@ -35,18 +42,26 @@ function bedPcm(kind: ItemKind, pitch: number): Float32Array {
     if (kind === 'sermon') {
       const f = tone(98 * semis);
       const swell = 0.6 + 0.4 * Math.sin(2 * Math.PI * phase);
-      v = swell * (0.11 * Math.sin(2 * Math.PI * f * t) + 0.05 * Math.sin(2 * Math.PI * tone(98 * semis * 1.5) * t));
+      v =
+        swell *
+        (0.11 * Math.sin(2 * Math.PI * f * t) +
+          0.05 * Math.sin(2 * Math.PI * tone(98 * semis * 1.5) * t));
     } else if (kind === 'song') {
       const steps = [1, 1.25, 1.5, 2, 1.5, 1.25, 1, 1.5];
       const n = Math.floor(phase * steps.length);
       const local = phase * steps.length - n;
       const f = tone(220 * semis * (steps[n] ?? 1));
       const env = Math.exp(-local * 5) * Math.min(1, local * 200);
-      v = 0.16 * env * Math.sin(2 * Math.PI * f * t) + 0.04 * Math.sin(2 * Math.PI * tone(110 * semis) * t);
+      v =
+        0.16 * env * Math.sin(2 * Math.PI * f * t) +
+        0.04 * Math.sin(2 * Math.PI * tone(110 * semis) * t);
     } else {
       const f = tone(165 * semis);
       const tremolo = 0.65 + 0.35 * Math.sin(2 * Math.PI * 2 * phase);
-      v = tremolo * (0.09 * Math.sin(2 * Math.PI * f * t) + 0.03 * Math.sin(2 * Math.PI * tone(165 * semis * 2) * t));
+      v =
+        tremolo *
+        (0.09 * Math.sin(2 * Math.PI * f * t) +
+          0.03 * Math.sin(2 * Math.PI * tone(165 * semis * 2) * t));
     }
     out[i] = v;
   }
@@ -57,7 +72,22 @@ function speechPcm(text: string, lang: Lang): Float32Array {
   const wav = join(work, 'speech.wav');
   const raw = join(work, 'speech.raw');
   execFileSync('espeak-ng', ['-v', voices[lang], '-s', '160', '-w', wav, text.replace(/’/g, "'")]);
-  execFileSync('sox', [wav, '-r', String(SAMPLE_RATE), '-c', '1', '-b', '16', '-e', 'signed-integer', '-t', 'raw', raw, 'norm', '-3']);
+  execFileSync('sox', [
+    wav,
+    '-r',
+    String(SAMPLE_RATE),
+    '-c',
+    '1',
+    '-b',
+    '16',
+    '-e',
+    'signed-integer',
+    '-t',
+    'raw',
+    raw,
+    'norm',
+    '-3',
+  ]);
   const bytes = readFileSync(raw);
   const out = new Float32Array(bytes.length / 2);
   for (let i = 0; i < out.length; i++) out[i] = bytes.readInt16LE(i * 2) / 32768;
@@ -81,9 +111,28 @@ function encode(pcm: Float32Array, skipFrames: number, keepFrames: number | null
   bytes.writeUInt16LE(16, 34);
   bytes.write('data', 36, 'latin1');
   bytes.writeUInt32LE(pcm.length * 2, 40);
-  for (let i = 0; i < pcm.length; i++) bytes.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round((pcm[i] ?? 0) * 32767))), 44 + i * 2);
+  for (let i = 0; i < pcm.length; i++)
+    bytes.writeInt16LE(
+      Math.max(-32768, Math.min(32767, Math.round((pcm[i] ?? 0) * 32767))),
+      44 + i * 2,
+    );
   writeFileSync(wav, bytes);
-  execFileSync('lame', ['--quiet', '-m', 'm', '-b', '48', '--cbr', '--resample', '48', '--nores', '-t', '-q', '2', wav, mp3]);
+  execFileSync('lame', [
+    '--quiet',
+    '-m',
+    'm',
+    '-b',
+    '48',
+    '--cbr',
+    '--resample',
+    '48',
+    '--nores',
+    '-t',
+    '-q',
+    '2',
+    wav,
+    mp3,
+  ]);
   const frames = splitFrames(readFileSync(mp3), mp3).slice(skipFrames);
   return Buffer.concat(keepFrames === null ? frames : frames.slice(0, keepFrames));
 }
@@ -126,7 +175,10 @@ function bed(kind: ItemKind, id: number): Float32Array {
   return pcm;
 }
 
-const phrases: Record<Lang, { sermon: string; by: string; song: string; book: string; chapter: string }> = {
+const phrases: Record<
+  Lang,
+  { sermon: string; by: string; song: string; book: string; chapter: string }
+> = {
   sk: { sermon: 'Kázeň', by: 'Káže', song: 'Pieseň', book: 'Audiokniha', chapter: 'Kapitola' },
   cs: { sermon: 'Kázání', by: 'Káže', song: 'Píseň', book: 'Audiokniha', chapter: 'Kapitola' },
   en: { sermon: 'Sermon', by: 'Preached by', song: 'Song', book: 'Audiobook', chapter: 'Chapter' },
@@ -136,19 +188,34 @@ for (const lang of langs) {
   const p = phrases[lang];
   const c = catalog.forLang(lang);
   for (const s of c.sermons) {
-    save(titleClipName('sermon', s.id), titled(speechPcm(`${p.sermon}: ${s.title}. ${p.by} ${s.speaker}.`, lang), bed('sermon', s.id)));
+    save(
+      titleClipName('sermon', s.id),
+      titled(
+        speechPcm(`${p.sermon}: ${s.title}. ${p.by} ${s.speaker}.`, lang),
+        bed('sermon', s.id),
+      ),
+    );
   }
   for (const s of c.songs) {
-    save(titleClipName('song', s.id), titled(speechPcm(`${p.song}: ${s.title}.`, lang), bed('song', s.id)));
+    save(
+      titleClipName('song', s.id),
+      titled(speechPcm(`${p.song}: ${s.title}.`, lang), bed('song', s.id)),
+    );
   }
   for (const a of c.audiobooks) {
     for (const ch of a.chapters) {
       const text = `${p.book}: ${a.title}. ${p.chapter} ${ch.number}: ${ch.title}.`;
-      save(titleClipName('audiobook', ch.id), titled(speechPcm(text, lang), bed('audiobook', ch.id)));
+      save(
+        titleClipName('audiobook', ch.id),
+        titled(speechPcm(text, lang), bed('audiobook', ch.id)),
+      );
     }
   }
   for (const passage of passages) {
-    save(passageClipName(lang, passage.key), titled(speechPcm(spokenReference(passage, lang), lang), new Float32Array(loopSamples)));
+    save(
+      passageClipName(lang, passage.key),
+      titled(speechPcm(spokenReference(passage, lang), lang), new Float32Array(loopSamples)),
+    );
   }
 }
 save(SILENCE_CLIP, encode(new Float32Array(loopSamples * 3), BED_FRAMES, BED_FRAMES));

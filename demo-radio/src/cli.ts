@@ -25,7 +25,15 @@ export const usage = `Usage: npm start -- [options]   (from the repository root:
 
 /** Reads the command line; throws with a message for anything it does not understand. */
 export function parseArgs(argv: readonly string[]): CliOptions {
-  const out: CliOptions = { port: 8700, host: '127.0.0.1', fast: false, seed: 'zorva', burstMs: 4500, faults: [], help: false };
+  const out: CliOptions = {
+    port: 8700,
+    host: '127.0.0.1',
+    fast: false,
+    seed: 'zorva',
+    burstMs: 4500,
+    faults: [],
+    help: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] as string;
     const eq = arg.indexOf('=');
@@ -56,7 +64,8 @@ export function parseArgs(argv: readonly string[]): CliOptions {
         break;
       case '--burst': {
         const v = Number(value());
-        if (!Number.isFinite(v) || v < 0 || v > 30) throw new Error('--burst takes 0 to 30 seconds');
+        if (!Number.isFinite(v) || v < 0 || v > 30)
+          throw new Error('--burst takes 0 to 30 seconds');
         out.burstMs = Math.round(v * 1000);
         break;
       }

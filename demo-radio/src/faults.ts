@@ -59,7 +59,9 @@ export class FaultBoard extends EventEmitter {
 
   reset(filter: { station?: string | null; fault?: FaultName | null } = {}): Fault[] {
     const removed = this._faults.filter(
-      (f) => (filter.station == null || f.station === filter.station) && (filter.fault == null || f.fault === filter.fault),
+      (f) =>
+        (filter.station == null || f.station === filter.station) &&
+        (filter.fault == null || f.fault === filter.fault),
     );
     this._faults = this._faults.filter((f) => !removed.includes(f));
     for (const f of removed) this.emit('change', f);
@@ -68,7 +70,10 @@ export class FaultBoard extends EventEmitter {
 
   /** The fault of that name that applies to the station (its own, or one for all stations). */
   find(name: FaultName, station: string | null): Fault | null {
-    return this._faults.find((f) => f.fault === name && (f.station === null || f.station === station)) ?? null;
+    return (
+      this._faults.find((f) => f.fault === name && (f.station === null || f.station === station)) ??
+      null
+    );
   }
 
   get clockOffsetMs(): number {
@@ -79,6 +84,12 @@ export class FaultBoard extends EventEmitter {
 /** Reads "name[:station][=seconds]" as the command line gives faults. */
 export function parseFaultSpec(spec: string, now: number): Fault {
   const m = /^([a-z_]+)(?::([^=]+))?(?:=(-?\d+(?:\.\d+)?))?$/.exec(spec.trim());
-  if (!m || !isFaultName(m[1] ?? '')) throw new Error(`not a fault: ${spec} (one of ${faultNames.join(', ')})`);
-  return { fault: m[1] as FaultName, station: m[2] ?? null, seconds: m[3] === undefined ? null : Number(m[3]), since: now };
+  if (!m || !isFaultName(m[1] ?? ''))
+    throw new Error(`not a fault: ${spec} (one of ${faultNames.join(', ')})`);
+  return {
+    fault: m[1] as FaultName,
+    station: m[2] ?? null,
+    seconds: m[3] === undefined ? null : Number(m[3]),
+    since: now,
+  };
 }

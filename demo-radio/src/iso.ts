@@ -20,7 +20,8 @@ export function isoLocal(ms: number, timeZone: string): string {
 /** Reads an ISO 8601 date-time (with "Z" or an offset) or a number of milliseconds since the epoch. */
 export function parseInstant(text: string): number | null {
   if (/^-?\d+$/.test(text)) return Number(text);
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/i.test(text)) return null;
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/i.test(text))
+    return null;
   const ms = Date.parse(text);
   return Number.isFinite(ms) ? ms : null;
 }

@@ -6,7 +6,8 @@ async function main(): Promise<void> {
   let options;
   try {
     options = parseArgs(process.argv.slice(2));
-    for (const f of options.faults) if (f.station !== null && !stationDef(f.station)) throw new Error(`no station ${f.station}`);
+    for (const f of options.faults)
+      if (f.station !== null && !stationDef(f.station)) throw new Error(`no station ${f.station}`);
   } catch (e) {
     console.error(`demo-radio: ${(e as Error).message}\n\n${usage}`);
     process.exit(2);
@@ -15,16 +16,28 @@ async function main(): Promise<void> {
     console.log(usage);
     return;
   }
-  const demo = createDemoRadio({ fast: options.fast, seed: options.seed, burstMs: options.burstMs, faults: options.faults });
+  const demo = createDemoRadio({
+    fast: options.fast,
+    seed: options.seed,
+    burstMs: options.burstMs,
+    faults: options.faults,
+  });
   let url: string;
   try {
     url = await demo.listen(options.port, options.host);
   } catch (e) {
-    console.error(`demo-radio: cannot listen on ${options.host}:${options.port}: ${(e as Error).message}`);
+    console.error(
+      `demo-radio: cannot listen on ${options.host}:${options.port}: ${(e as Error).message}`,
+    );
     process.exit(1);
   }
-  const faults = options.faults.map((f) => `${f.fault}${f.station ? `:${f.station}` : ''}${f.seconds === null ? '' : `=${f.seconds}`}`);
-  console.log(`demo-radio listening on ${url} (${options.fast ? 'fast' : 'realistic'} items, seed ${options.seed}${faults.length ? `, faults ${faults.join(' ')}` : ''})`);
+  const faults = options.faults.map(
+    (f) =>
+      `${f.fault}${f.station ? `:${f.station}` : ''}${f.seconds === null ? '' : `=${f.seconds}`}`,
+  );
+  console.log(
+    `demo-radio listening on ${url} (${options.fast ? 'fast' : 'realistic'} items, seed ${options.seed}${faults.length ? `, faults ${faults.join(' ')}` : ''})`,
+  );
   const stop = () => {
     void demo.close().then(() => process.exit(0));
   };

@@ -62,8 +62,14 @@ export class Radio {
       if (!def.lang) return { def, parts: null };
       const schedule = new StationSchedule(def, this.catalog, options.seed);
       const audio = new StationAudio(schedule, maker);
-      const broadcaster = new Broadcaster(audio, this.clock, { burstMs: options.burstMs, tickMs: options.tickMs });
-      const cacheSegments = def.form === 'rewind' ? REWIND_WINDOW_SECONDS / (SEGMENT_MS / 1000) + 20 : LIVE_WINDOW_SEGMENTS + 20;
+      const broadcaster = new Broadcaster(audio, this.clock, {
+        burstMs: options.burstMs,
+        tickMs: options.tickMs,
+      });
+      const cacheSegments =
+        def.form === 'rewind'
+          ? REWIND_WINDOW_SECONDS / (SEGMENT_MS / 1000) + 20
+          : LIVE_WINDOW_SEGMENTS + 20;
       const hls = new HlsPackager(audio, { ptsOriginMs, cacheSegments });
       return { def, parts: { schedule, audio, broadcaster, hls } };
     });

@@ -58,8 +58,20 @@ export class StationSchedule {
     this._catalog = catalog;
     this._seed = seed;
     this._timing = catalog.fast
-      ? { grid: 10_000, maxDelay: 6_000, delayedAfter: 3_000, minSong: catalog.minSongSeconds * 1000, avgSong: 22_000 }
-      : { grid: 300_000, maxDelay: 150_000, delayedAfter: 30_000, minSong: catalog.minSongSeconds * 1000, avgSong: 240_000 };
+      ? {
+          grid: 10_000,
+          maxDelay: 6_000,
+          delayedAfter: 3_000,
+          minSong: catalog.minSongSeconds * 1000,
+          avgSong: 22_000,
+        }
+      : {
+          grid: 300_000,
+          maxDelay: 150_000,
+          delayedAfter: 30_000,
+          minSong: catalog.minSongSeconds * 1000,
+          avgSong: 240_000,
+        };
   }
 
   /** How late a talk must start to count as delayed. */
@@ -143,7 +155,14 @@ export class StationSchedule {
     // The readings go on from day to day, a few chapters a day.
     let chapterCursor = (dayNumber * 3) % chapters.length;
 
-    const push = (kind: ItemKind, contentId: number, chapterId: number | null, plannedStart: number, at: number, duration: number) => {
+    const push = (
+      kind: ItemKind,
+      contentId: number,
+      chapterId: number | null,
+      plannedStart: number,
+      at: number,
+      duration: number,
+    ) => {
       const index = items.length;
       items.push({
         station: this.station.slug,
@@ -194,7 +213,9 @@ export class StationSchedule {
         chapterId = c.chapter.id;
         length = this._catalog.lengthSeconds('audiobook', c.chapter.id) * 1000;
       }
-      const planned = Math.ceil((cursor + Math.max(t.minSong, runLength * t.avgSong) - start) / t.grid) * t.grid + start;
+      const planned =
+        Math.ceil((cursor + Math.max(t.minSong, runLength * t.avgSong) - start) / t.grid) * t.grid +
+        start;
       if (planned + t.maxDelay + length + t.minSong > end) break;
       if (sermon) sermonCursor++;
       else chapterCursor++;

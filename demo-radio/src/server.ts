@@ -55,20 +55,36 @@ export function createDemoRadio(options: DemoRadioOptions = {}): DemoRadio {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
     if (path.startsWith('/_control')) return handleControl(radio, req, res, url);
-    if (req.method !== 'GET' && req.method !== 'HEAD') return sendError(res, 405, 'only GET and HEAD');
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return sendError(res, 405, 'only GET and HEAD');
     if (path.startsWith('/_truth/')) return handleTruth(radio, req, res, url);
     if (await handleApi(radio, req, res, url)) return;
     let m: RegExpExecArray | null;
-    if ((m = /^\/stream\/([^/]+)\.mp3$/.exec(path))) return handleProgressive(radio, hub, req, res, m[1] ?? '', url);
-    if ((m = /^\/hls\/([^/]+)\/(.+)$/.exec(path))) return handleHls(radio, hub, req, res, m[1] ?? '', m[2] ?? '', url);
-    if ((m = /^\/media\/sermons\/(\d+)\.mp3$/.exec(path))) return handleRecording(radio, radio.maker, req, res, Number(m[1]));
+    if ((m = /^\/stream\/([^/]+)\.mp3$/.exec(path)))
+      return handleProgressive(radio, hub, req, res, m[1] ?? '', url);
+    if ((m = /^\/hls\/([^/]+)\/(.+)$/.exec(path)))
+      return handleHls(radio, hub, req, res, m[1] ?? '', m[2] ?? '', url);
+    if ((m = /^\/media\/sermons\/(\d+)\.mp3$/.exec(path)))
+      return handleRecording(radio, radio.maker, req, res, Number(m[1]));
     if (path === '/android-chrome-512x512.png' || path === '/favicon.ico') {
-      return sendBody(res, 200, 'image/png', image('icon', () => appIcon(512)), { 'Cache-Control': 'public, max-age=86400' });
+      return sendBody(
+        res,
+        200,
+        'image/png',
+        image('icon', () => appIcon(512)),
+        { 'Cache-Control': 'public, max-age=86400' },
+      );
     }
     if ((m = /^\/covers\/(\d+)\.png$/.exec(path))) {
       const id = Number(m[1]);
       if (!radio.catalog.audiobook(id)) return sendError(res, 404, `no cover ${id}`);
-      return sendBody(res, 200, 'image/png', image(`cover-${id}`, () => coverImage(id)), { 'Cache-Control': 'public, max-age=86400' });
+      return sendBody(
+        res,
+        200,
+        'image/png',
+        image(`cover-${id}`, () => coverImage(id)),
+        { 'Cache-Control': 'public, max-age=86400' },
+      );
     }
     const p = sitePage(radio, path);
     if (p) return sendBody(res, p.status, 'text/html; charset=utf-8', p.html);

@@ -14,10 +14,38 @@ export interface StationDef {
 }
 
 export const stationDefs: readonly StationDef[] = [
-  { slug: 'sk', name: 'Zorva Slovensko', language: 'sk', lang: 'sk', timezone: 'Europe/Bratislava', form: 'progressive' },
-  { slug: 'cs', name: 'Zorva Česko', language: 'cs', lang: 'cs', timezone: 'Europe/Prague', form: 'hls' },
-  { slug: 'en', name: 'Zorva English', language: 'en', lang: 'en', timezone: 'Europe/London', form: 'rewind' },
-  { slug: 'hu', name: 'Zorva Magyar', language: 'hu', lang: null, timezone: 'Europe/Budapest', form: null },
+  {
+    slug: 'sk',
+    name: 'Zorva Slovensko',
+    language: 'sk',
+    lang: 'sk',
+    timezone: 'Europe/Bratislava',
+    form: 'progressive',
+  },
+  {
+    slug: 'cs',
+    name: 'Zorva Česko',
+    language: 'cs',
+    lang: 'cs',
+    timezone: 'Europe/Prague',
+    form: 'hls',
+  },
+  {
+    slug: 'en',
+    name: 'Zorva English',
+    language: 'en',
+    lang: 'en',
+    timezone: 'Europe/London',
+    form: 'rewind',
+  },
+  {
+    slug: 'hu',
+    name: 'Zorva Magyar',
+    language: 'hu',
+    lang: null,
+    timezone: 'Europe/Budapest',
+    form: null,
+  },
 ];
 
 export function stationDef(slug: string): StationDef | null {

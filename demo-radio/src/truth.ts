@@ -32,16 +32,27 @@ export class ConnectionLog {
       this._records.set(key, existing);
       return existing;
     }
-    const record: ConnectionRecord = { id, station, form, connectedAt: now, firstAudioAt: null, bytesSent: 0, segments: 0, closedAt: null };
+    const record: ConnectionRecord = {
+      id,
+      station,
+      form,
+      connectedAt: now,
+      firstAudioAt: null,
+      bytesSent: 0,
+      segments: 0,
+      closedAt: null,
+    };
     this._records.set(key, record);
-    if (this._records.size > this._limit) this._records.delete(this._records.keys().next().value as string);
+    if (this._records.size > this._limit)
+      this._records.delete(this._records.keys().next().value as string);
     return record;
   }
 
   /** The latest connection with the id, optionally of one station. */
   find(id: string, station: string | null = null): ConnectionRecord | null {
     let found: ConnectionRecord | null = null;
-    for (const r of this._records.values()) if (r.id === id && (station === null || r.station === station)) found = r;
+    for (const r of this._records.values())
+      if (r.id === id && (station === null || r.station === station)) found = r;
     return found;
   }
 

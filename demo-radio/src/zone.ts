@@ -67,7 +67,11 @@ export function parseDate(text: string): { year: number; month: number; day: num
   const month = Number(m[2]);
   const day = Number(m[3]);
   const probe = new Date(Date.UTC(year, month - 1, day));
-  if (probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) {
+  if (
+    probe.getUTCFullYear() !== year ||
+    probe.getUTCMonth() !== month - 1 ||
+    probe.getUTCDate() !== day
+  ) {
     return null;
   }
   return { year, month, day };
@@ -92,7 +96,9 @@ export function daysBetween(a: DateText, b: DateText): number {
   const pa = parseDate(a);
   const pb = parseDate(b);
   if (!pa || !pb) throw new Error('not a date');
-  return Math.round((Date.UTC(pb.year, pb.month - 1, pb.day) - Date.UTC(pa.year, pa.month - 1, pa.day)) / 86400000);
+  return Math.round(
+    (Date.UTC(pb.year, pb.month - 1, pb.day) - Date.UTC(pa.year, pa.month - 1, pa.day)) / 86400000,
+  );
 }
 
 /** The instant of local midnight at the start of the date in the zone. */

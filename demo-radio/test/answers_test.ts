@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { Catalog } from '../src/catalog/catalog.ts';
 import { type Running, getJson, startDemo } from './support/demo.ts';
-import { type Obj, Strict, checkContent, checkStation, lyricsBlocks, parseClock } from './support/reader.ts';
+import {
+  type Obj,
+  Strict,
+  checkContent,
+  checkStation,
+  lyricsBlocks,
+  parseClock,
+} from './support/reader.ts';
 
 let run: Running;
 const catalog = new Catalog({ fast: true });
@@ -21,7 +28,9 @@ describe('stations', () => {
     assert.equal(status, 200);
     const s = new Strict();
     s.time(body, 'server_at', 'list');
-    const stations = s.arr(body.stations, 'stations').map((v, i) => checkStation(s, v, `stations[${i}]`, { inList: true }));
+    const stations = s
+      .arr(body.stations, 'stations')
+      .map((v, i) => checkStation(s, v, `stations[${i}]`, { inList: true }));
     clean(s);
     const onAir = stations.filter((o) => o.playable === true).map((o) => o.language);
     assert.deepEqual(onAir.sort(), ['cs', 'en', 'sk']);
@@ -62,7 +71,10 @@ describe('stations', () => {
     const heard = checkContent(s, s.obj(body.heard, 'heard').now, 'heard.now', 'now');
     clean(s);
     assert.notEqual(heard.occurrence_key, body.now.occurrence_key);
-    assert.equal(Date.parse(String(heard.started_at)) + Number(heard.duration_milliseconds), Date.parse(live.now.started_at));
+    assert.equal(
+      Date.parse(String(heard.started_at)) + Number(heard.duration_milliseconds),
+      Date.parse(live.now.started_at),
+    );
     assert.equal((await getJson(run.base, '/api/listen/v1/stations/sk?at=yesterday')).status, 400);
   });
 
@@ -89,11 +101,20 @@ describe('sermons', () => {
       const bible = s.obj(body.bible, `${p}.bible`);
       s.int(bible, 'id', `${p}.bible`, 1);
       s.str(bible, 'title', `${p}.bible`);
-      const bibles = s.arr(body.available_bibles, `${p}.available_bibles`).map((b) => s.obj(b, `${p}.available_bibles[]`));
+      const bibles = s
+        .arr(body.available_bibles, `${p}.available_bibles`)
+        .map((b) => s.obj(b, `${p}.available_bibles[]`));
       for (const b of bibles) s.int(b, 'id', `${p}.available_bibles[]`, 1);
       s.expect(bibles.length >= 2 && bibles.length <= 3, p, `${bibles.length} translations`);
-      s.expect(bibles.some((b) => b.id === bible.id), p, 'its translation is not among those offered');
-      const passages = s.arr(body.items, `${p}.items`).map((v) => s.obj(v, `${p}.items[]`)).filter((i) => i.kind === 'scripture');
+      s.expect(
+        bibles.some((b) => b.id === bible.id),
+        p,
+        'its translation is not among those offered',
+      );
+      const passages = s
+        .arr(body.items, `${p}.items`)
+        .map((v) => s.obj(v, `${p}.items[]`))
+        .filter((i) => i.kind === 'scripture');
       s.expect(passages.length >= 3 && passages.length <= 8, p, `${passages.length} passages`);
       let last = -1;
       for (const [i, item] of passages.entries()) {
@@ -101,7 +122,11 @@ describe('sermons', () => {
         for (const key of ['reference', 'text', 'time', 'book_name']) s.str(item, key, q);
         s.int(item, 'chapter', q, 1);
         const start = s.int(item, 'start_seconds', q, 0);
-        s.expect(start > last && start < (seconds ?? 0), q, `start ${start} out of order or past the end`);
+        s.expect(
+          start > last && start < (seconds ?? 0),
+          q,
+          `start ${start} out of order or past the end`,
+        );
         last = start;
       }
       for (const key of ['description', 'web_url']) s.str(body, key, p);
@@ -120,13 +145,27 @@ describe('sermons', () => {
       texts.add(body.items[0].text);
     }
     assert.equal(texts.size, plain.available_bibles.length);
-    assert.equal((await getJson(run.base, `/api/listen/v1/sermons/${id}?language=en`)).body.bible.language, 'en');
+    assert.equal(
+      (await getJson(run.base, `/api/listen/v1/sermons/${id}?language=en`)).body.bible.language,
+      'en',
+    );
     // A translation that is not offered, or a language without one, leaves the sermon's own.
-    assert.equal((await getJson(run.base, `/api/listen/v1/sermons/${id}?bible_id=999`)).body.bible.id, plain.bible.id);
-    assert.equal((await getJson(run.base, `/api/listen/v1/sermons/${id}?language=`)).body.bible.id, plain.bible.id);
+    assert.equal(
+      (await getJson(run.base, `/api/listen/v1/sermons/${id}?bible_id=999`)).body.bible.id,
+      plain.bible.id,
+    );
+    assert.equal(
+      (await getJson(run.base, `/api/listen/v1/sermons/${id}?language=`)).body.bible.id,
+      plain.bible.id,
+    );
   });
 
-  for (const path of ['/api/listen/v1/sermons/1', '/api/listen/v1/sermons/abc', '/api/listen/v1/songs/1', '/api/listen/v1/audiobooks/1']) {
+  for (const path of [
+    '/api/listen/v1/sermons/1',
+    '/api/listen/v1/sermons/abc',
+    '/api/listen/v1/songs/1',
+    '/api/listen/v1/audiobooks/1',
+  ]) {
     test(`${path} is 404`, async () => {
       assert.equal((await getJson(run.base, path)).status, 404);
     });
@@ -148,18 +187,27 @@ describe('songs and audiobooks', () => {
       let form = 'instrumental';
       if (usable.length > 0) {
         form = 'parts';
-        s.expect(usable.every((x) => x.kind === 'verse' || x.kind === 'refrain'), p, 'a part of unknown kind');
+        s.expect(
+          usable.every((x) => x.kind === 'verse' || x.kind === 'refrain'),
+          p,
+          'a part of unknown kind',
+        );
       } else if (typeof body.lyrics === 'string') {
         form = 'lyrics';
         const blocks = lyricsBlocks(body.lyrics);
-        s.expect(blocks.length >= 2 && blocks.some((b) => b.refrain) && blocks.some((b) => !b.refrain), p, 'lyrics without verses and a labelled refrain');
+        s.expect(
+          blocks.length >= 2 && blocks.some((b) => b.refrain) && blocks.some((b) => !b.refrain),
+          p,
+          'lyrics without verses and a labelled refrain',
+        );
       }
       clean(s);
       const set = forms.get(song.lang) ?? new Set();
       set.add(form);
       forms.set(song.lang, set);
     }
-    for (const [lang, set] of forms) assert.deepEqual([...set].sort(), ['instrumental', 'lyrics', 'parts'], lang);
+    for (const [lang, set] of forms)
+      assert.deepEqual([...set].sort(), ['instrumental', 'lyrics', 'parts'], lang);
   });
 
   test('every audiobook reads without defaults, with numbered chapters that have lengths and reading pages', async () => {
@@ -173,7 +221,9 @@ describe('songs and audiobooks', () => {
       const linked = s.obj(body.book, `${p}.book`);
       s.str(linked, 'title', `${p}.book`);
       s.str(linked, 'web_url', `${p}.book`);
-      const chapters = s.arr(body.chapters, `${p}.chapters`).map((v) => s.obj(v, `${p}.chapters[]`));
+      const chapters = s
+        .arr(body.chapters, `${p}.chapters`)
+        .map((v) => s.obj(v, `${p}.chapters[]`));
       s.expect(chapters.length >= 2, p, 'fewer than two chapters');
       chapters.forEach((c, i) => {
         s.int(c, 'id', `${p}.chapters[${i}]`, 1);
@@ -190,9 +240,14 @@ describe('songs and audiobooks', () => {
 describe('programme days', () => {
   test('programme and history entries read without defaults', async () => {
     const station = (await getJson(run.base, '/api/listen/v1/stations/cs')).body;
-    const today = new Intl.DateTimeFormat('en-CA', { timeZone: station.timezone }).format(Date.parse(station.server_at));
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: station.timezone }).format(
+      Date.parse(station.server_at),
+    );
     for (const sub of ['programme', 'history']) {
-      const { status, body } = await getJson(run.base, `/api/listen/v1/stations/cs/${sub}?date=${today}`);
+      const { status, body } = await getJson(
+        run.base,
+        `/api/listen/v1/stations/cs/${sub}?date=${today}`,
+      );
       assert.equal(status, 200);
       const s = new Strict();
       assert.equal(body.date, today);

@@ -30,14 +30,45 @@ function isJsonObject(bytes: Buffer): boolean {
 describe('faults of the API', () => {
   const spoiled: Array<[string, (r: { status: number; bytes: Buffer }) => boolean]> = [
     ['error', (r) => r.status === 500],
-    ['not_json', (r) => r.status === 200 && (() => { try { JSON.parse(r.bytes.toString('utf8')); return false; } catch { return true; } })()],
-    ['not_utf8', (r) => r.status === 200 && (() => { try { new TextDecoder('utf-8', { fatal: true }).decode(r.bytes); return false; } catch { return true; } })()],
-    ['not_object', (r) => r.status === 200 && !isJsonObject(r.bytes) && JSON.parse(r.bytes.toString()) !== null],
+    [
+      'not_json',
+      (r) =>
+        r.status === 200 &&
+        (() => {
+          try {
+            JSON.parse(r.bytes.toString('utf8'));
+            return false;
+          } catch {
+            return true;
+          }
+        })(),
+    ],
+    [
+      'not_utf8',
+      (r) =>
+        r.status === 200 &&
+        (() => {
+          try {
+            new TextDecoder('utf-8', { fatal: true }).decode(r.bytes);
+            return false;
+          } catch {
+            return true;
+          }
+        })(),
+    ],
+    [
+      'not_object',
+      (r) => r.status === 200 && !isJsonObject(r.bytes) && JSON.parse(r.bytes.toString()) !== null,
+    ],
   ];
   for (const [fault, spoilt] of spoiled) {
     test(`${fault} spoils every API answer until reset`, async () => {
       await control(run.base, '/_control/fault', { fault });
-      for (const path of ['/api/listen/v1/stations', '/api/listen/v1/stations/sk', '/api/listen/v1/songs/2101']) {
+      for (const path of [
+        '/api/listen/v1/stations',
+        '/api/listen/v1/stations/sk',
+        '/api/listen/v1/songs/2101',
+      ]) {
         assert.ok(spoilt(await raw(path)), `${path} was not spoiled`);
       }
       await control(run.base, '/_control/reset');
@@ -68,11 +99,13 @@ describe('faults of the API', () => {
     assert.ok((await raw('/api/listen/v1/stations/sk')).ms < 300);
   });
 
-  test('slow without seconds outlasts the app\'s 12 s timeout', async () => {
+  test("slow without seconds outlasts the app's 12 s timeout", async () => {
     const state = await control(run.base, '/_control/fault', { fault: 'slow' });
     assert.equal(state.faults[0].seconds, null);
     const controller = new AbortController();
-    const pending = fetch(`${run.base}/api/listen/v1/stations`, { signal: controller.signal }).catch((e: Error) => e.name);
+    const pending = fetch(`${run.base}/api/listen/v1/stations`, {
+      signal: controller.signal,
+    }).catch((e: Error) => e.name);
     await sleep(300);
     controller.abort();
     assert.equal(await pending, 'AbortError');
@@ -80,10 +113,17 @@ describe('faults of the API', () => {
 
   test('remove makes the station 404 everywhere and takes it off the list', async () => {
     await control(run.base, '/_control/fault', { fault: 'remove', station: 'sk' });
-    for (const path of ['/api/listen/v1/stations/sk', '/api/listen/v1/stations/sk/history?date=2000-01-01', '/stream/sk.mp3', '/stations/sk']) {
+    for (const path of [
+      '/api/listen/v1/stations/sk',
+      '/api/listen/v1/stations/sk/history?date=2000-01-01',
+      '/stream/sk.mp3',
+      '/stations/sk',
+    ]) {
       assert.equal((await raw(path)).status, 404, path);
     }
-    const list = (await getJson(run.base, '/api/listen/v1/stations')).body.stations.map((s: { slug: string }) => s.slug);
+    const list = (await getJson(run.base, '/api/listen/v1/stations')).body.stations.map(
+      (s: { slug: string }) => s.slug,
+    );
     assert.deepEqual(list, ['cs', 'en', 'hu']);
     await control(run.base, '/_control/reset', { station: 'sk' });
     assert.equal((await raw('/api/listen/v1/stations/sk')).status, 200);
@@ -102,15 +142,22 @@ describe('faults of the API', () => {
     assert.equal((await getJson(run.base, '/api/listen/v1/stations/cs')).body.playable, true);
   });
 
-  test('clock shifts the server\'s clock, and the broadcast with it', async () => {
+  test("clock shifts the server's clock, and the broadcast with it", async () => {
     await control(run.base, '/_control/fault', { fault: 'clock', seconds: 3600 });
     const { body } = await getJson(run.base, '/api/listen/v1/stations/en');
     const shift = Date.parse(body.server_at) - Date.now();
     assert.ok(Math.abs(shift - 3_600_000) < 500, `shifted by ${shift} ms`);
-    const truth = (await getJson(run.base, `/_truth/stations/en/on-air?at=${Date.parse(body.server_at)}`)).body.item;
+    const truth = (
+      await getJson(run.base, `/_truth/stations/en/on-air?at=${Date.parse(body.server_at)}`)
+    ).body.item;
     assert.equal(body.now.occurrence_key, truth.occurrence_key);
     await control(run.base, '/_control/reset');
-    assert.ok(Math.abs(Date.parse((await getJson(run.base, '/api/listen/v1/stations/en')).body.server_at) - Date.now()) < 500);
+    assert.ok(
+      Math.abs(
+        Date.parse((await getJson(run.base, '/api/listen/v1/stations/en')).body.server_at) -
+          Date.now(),
+      ) < 500,
+    );
   });
 });
 
@@ -120,7 +167,10 @@ describe('faults of the streams', () => {
     await open.opened;
     await until(() => open.bytes > 0);
     await control(run.base, '/_control/fault', { fault: 'drop', station: 'sk' });
-    assert.ok(await until(() => open.ended || open.error !== null, 1000), 'the open connection stayed');
+    assert.ok(
+      await until(() => open.ended || open.error !== null, 1000),
+      'the open connection stayed',
+    );
     const next = new StreamReader(`${run.base}/stream/sk.mp3?_=drop-2`);
     await assert.rejects(next.opened);
     const hls = await fetch(`${run.base}/hls/cs/live.m3u8`);
@@ -170,7 +220,8 @@ describe('faults of the streams', () => {
 
   test('refuse answers stream requests with 503', async () => {
     await control(run.base, '/_control/fault', { fault: 'refuse' });
-    for (const path of ['/stream/sk.mp3', '/hls/cs/live.m3u8', '/hls/en/rewind.m3u8']) assert.equal((await raw(path)).status, 503, path);
+    for (const path of ['/stream/sk.mp3', '/hls/cs/live.m3u8', '/hls/en/rewind.m3u8'])
+      assert.equal((await raw(path)).status, 503, path);
     assert.equal((await raw('/api/listen/v1/stations/sk')).status, 200, 'the API still answers');
   });
 });
@@ -185,14 +236,19 @@ describe('the control API', () => {
   ];
   for (const [body, what] of wrong) {
     test(`refuses ${what} with 400`, async () => {
-      const res = await fetch(`${run.base}/_control/fault`, { method: 'POST', body: JSON.stringify(body) });
+      const res = await fetch(`${run.base}/_control/fault`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
       assert.equal(res.status, 400);
       await res.body?.cancel();
     });
   }
 
   test('takes the fault from the query too, tells the faults in force, and resets one station at a time', async () => {
-    await (await fetch(`${run.base}/_control/fault?fault=error&station=sk`, { method: 'POST' })).arrayBuffer();
+    await (
+      await fetch(`${run.base}/_control/fault?fault=error&station=sk`, { method: 'POST' })
+    ).arrayBuffer();
     await control(run.base, '/_control/fault', { fault: 'error', station: 'cs' });
     const state = (await getJson(run.base, '/_control')).body;
     assert.deepEqual(state.faults.map((f: { station: string }) => f.station).sort(), ['cs', 'sk']);
@@ -202,7 +258,17 @@ describe('the control API', () => {
   });
 
   test('the command line takes the same faults', () => {
-    const o = parseArgs(['--fast', '--port', '0', '--seed=x', '--fault', 'off_air:sk', '--fault=slow=20', '--fault', 'clock=-3600']);
+    const o = parseArgs([
+      '--fast',
+      '--port',
+      '0',
+      '--seed=x',
+      '--fault',
+      'off_air:sk',
+      '--fault=slow=20',
+      '--fault',
+      'clock=-3600',
+    ]);
     assert.equal(o.fast, true);
     assert.equal(o.port, 0);
     assert.equal(o.seed, 'x');

@@ -36,7 +36,10 @@ function parsePlaylist(text: string): { target: number; sequence: number; segmen
     else if (line.startsWith('#')) assert.fail(`unexpected tag ${line}`);
     else {
       assert.ok(at !== null && Number.isFinite(at), `segment ${line} without a date-time`);
-      assert.ok(seconds !== null && seconds > 0 && seconds <= target, `segment ${line} longer than the target duration`);
+      assert.ok(
+        seconds !== null && seconds > 0 && seconds <= target,
+        `segment ${line} longer than the target duration`,
+      );
       segments.push({ at, seconds, uri: line });
       at = null;
       seconds = null;
@@ -47,7 +50,10 @@ function parsePlaylist(text: string): { target: number; sequence: number; segmen
 }
 
 describe('HLS', () => {
-  for (const [name, count] of [['live', 6], ['rewind', 300]] as const) {
+  for (const [name, count] of [
+    ['live', 6],
+    ['rewind', 300],
+  ] as const) {
     test(`the ${name} playlist is a valid sliding window whose date-times follow on and end at the live edge`, async () => {
       const res = await fetch(`${run.base}/hls/en/${name}.m3u8`);
       assert.equal(res.status, 200);
@@ -62,7 +68,10 @@ describe('HLS', () => {
       }
       const last = p.segments.at(-1)!;
       const edge = last.at + last.seconds * 1000;
-      assert.ok(edge <= serverAt + 1000 && edge > serverAt - 7000, `live edge ${serverAt - edge} ms behind`);
+      assert.ok(
+        edge <= serverAt + 1000 && edge > serverAt - 7000,
+        `live edge ${serverAt - edge} ms behind`,
+      );
       assert.equal(p.segments[0]?.uri, `seg/${p.sequence}.mp3`);
     });
   }
@@ -98,7 +107,8 @@ describe('HLS', () => {
     await stream.opened;
     await sleep(7000);
     stream.close();
-    const start = (await getJson(run.base, '/_truth/connections/match')).body.first_audio_milliseconds as number;
+    const start = (await getJson(run.base, '/_truth/connections/match')).body
+      .first_audio_milliseconds as number;
     const received = stream.data;
     const p = parsePlaylist(await (await fetch(`${run.base}/hls/cs/live.m3u8`)).text());
     const s = p.segments.at(-1)!;
@@ -106,7 +116,10 @@ describe('HLS', () => {
     const data = Buffer.from(await (await fetch(`${run.base}/hls/cs/${s.uri}`)).arrayBuffer());
     const audio = data.subarray(id3Length(data));
     const offset = ((s.at - start) / FRAME_MS) * FRAME_BYTES;
-    assert.ok(received.length >= offset + audio.length, 'the stream did not reach the end of the segment');
+    assert.ok(
+      received.length >= offset + audio.length,
+      'the stream did not reach the end of the segment',
+    );
     assert.ok(received.subarray(offset, offset + audio.length).equals(audio));
   });
 

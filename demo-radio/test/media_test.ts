@@ -14,7 +14,7 @@ before(async () => {
 after(() => run.close());
 
 describe('recordings', () => {
-  test('a sermon\'s recording is a finite MP3 of the sermon\'s length, with its length told', async () => {
+  test("a sermon's recording is a finite MP3 of the sermon's length, with its length told", async () => {
     const sermon = (await getJson(run.base, '/api/listen/v1/sermons/1201')).body;
     const res = await fetch(run.base + sermon.sermon.mp3_url);
     assert.equal(res.status, 200);
@@ -47,7 +47,9 @@ describe('recordings', () => {
   }
 
   test('an unsatisfiable range is 416, an unknown sermon 404', async () => {
-    const res = await fetch(`${run.base}/media/sermons/1301.mp3`, { headers: { Range: 'bytes=99999999-' } });
+    const res = await fetch(`${run.base}/media/sermons/1301.mp3`, {
+      headers: { Range: 'bytes=99999999-' },
+    });
     assert.equal(res.status, 416);
     assert.match(res.headers.get('content-range') ?? '', /^bytes \*\/\d+$/);
     assert.equal((await fetch(`${run.base}/media/sermons/9.mp3`)).status, 404);
@@ -79,14 +81,27 @@ describe('pages and pictures', () => {
   test('every address in the answers leads somewhere, and the fixed pages exist', async () => {
     const found = new Set<string>(['/', '/books', '/android-chrome-512x512.png']);
     addresses((await getJson(run.base, '/api/listen/v1/stations')).body, found);
-    for (const s of catalog.allSermons) addresses((await getJson(run.base, `/api/listen/v1/sermons/${s.id}`)).body, found);
-    for (const s of catalog.allSongs) addresses((await getJson(run.base, `/api/listen/v1/songs/${s.id}`)).body, found);
-    for (const a of catalog.allAudiobooks) addresses((await getJson(run.base, `/api/listen/v1/audiobooks/${a.id}`)).body, found);
-    addresses((await getJson(run.base, `/api/listen/v1/stations/en/programme?date=${new Date().toISOString().slice(0, 10)}`)).body, found);
+    for (const s of catalog.allSermons)
+      addresses((await getJson(run.base, `/api/listen/v1/sermons/${s.id}`)).body, found);
+    for (const s of catalog.allSongs)
+      addresses((await getJson(run.base, `/api/listen/v1/songs/${s.id}`)).body, found);
+    for (const a of catalog.allAudiobooks)
+      addresses((await getJson(run.base, `/api/listen/v1/audiobooks/${a.id}`)).body, found);
+    addresses(
+      (
+        await getJson(
+          run.base,
+          `/api/listen/v1/stations/en/programme?date=${new Date().toISOString().slice(0, 10)}`,
+        )
+      ).body,
+      found,
+    );
     assert.ok(found.size > 60);
     for (const address of found) {
       const url = address.startsWith('http') ? address : run.base + address;
-      const res = await fetch(url, { method: address.includes('/stream/') || address.endsWith('.mp3') ? 'HEAD' : 'GET' });
+      const res = await fetch(url, {
+        method: address.includes('/stream/') || address.endsWith('.mp3') ? 'HEAD' : 'GET',
+      });
       assert.equal(res.status, 200, address);
       const type = res.headers.get('content-type') ?? '';
       if (address.endsWith('.png')) assert.equal(type, 'image/png');
@@ -114,9 +129,19 @@ describe('pages and pictures', () => {
 });
 
 describe('CORS', () => {
-  for (const path of ['/api/listen/v1/stations', '/api/listen/v1/stations/xx', '/hls/cs/live.m3u8', '/media/sermons/1101.mp3', '/books', '/_control']) {
+  for (const path of [
+    '/api/listen/v1/stations',
+    '/api/listen/v1/stations/xx',
+    '/hls/cs/live.m3u8',
+    '/media/sermons/1101.mp3',
+    '/books',
+    '/_control',
+  ]) {
     test(`${path} may be read from another origin`, async () => {
-      const res = await fetch(run.base + path, { method: path.endsWith('.mp3') ? 'HEAD' : 'GET', headers: { Origin: 'http://localhost:8081' } });
+      const res = await fetch(run.base + path, {
+        method: path.endsWith('.mp3') ? 'HEAD' : 'GET',
+        headers: { Origin: 'http://localhost:8081' },
+      });
       assert.equal(res.headers.get('access-control-allow-origin'), '*');
       await res.body?.cancel();
     });
@@ -125,12 +150,19 @@ describe('CORS', () => {
   test('a preflight is answered with the methods and the headers asked for', async () => {
     const res = await fetch(`${run.base}/_control/fault`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,user-agent' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,user-agent',
+      },
     });
     assert.equal(res.status, 204);
     assert.match(res.headers.get('access-control-allow-methods') ?? '', /POST/);
     assert.equal(res.headers.get('access-control-allow-headers'), 'content-type,user-agent');
-    const range = await fetch(`${run.base}/media/sermons/1101.mp3`, { method: 'HEAD', headers: { Range: 'bytes=0-1' } });
+    const range = await fetch(`${run.base}/media/sermons/1101.mp3`, {
+      method: 'HEAD',
+      headers: { Range: 'bytes=0-1' },
+    });
     assert.match(range.headers.get('access-control-expose-headers') ?? '', /Content-Range/);
   });
 });

@@ -21,30 +21,51 @@ describe('progressive MP3', () => {
     assert.equal(stream.status, 200);
     await until(() => stream.bytes > 0);
     const burst = stream.bytes;
-    assert.ok(Math.abs(burst - Math.round(4500 / FRAME_MS) * FRAME_BYTES) <= 2 * FRAME_BYTES, `burst of ${burst} bytes`);
+    assert.ok(
+      Math.abs(burst - Math.round(4500 / FRAME_MS) * FRAME_BYTES) <= 2 * FRAME_BYTES,
+      `burst of ${burst} bytes`,
+    );
     await sleep(12_500);
     stream.close();
     const measured = stream.bytesBetween(t0 + 2000, t0 + 12_000);
     const expected = 10 * BYTES_PER_SECOND;
-    assert.ok(Math.abs(measured - expected) <= expected * 0.03, `${measured} bytes in ten seconds, expected ${expected}`);
+    assert.ok(
+      Math.abs(measured - expected) <= expected * 0.03,
+      `${measured} bytes in ten seconds, expected ${expected}`,
+    );
     // Every byte belongs to a whole frame of the one format, so that any player can decode from any cut.
-    const frames = splitFrames(stream.data.subarray(0, Math.floor(stream.data.length / FRAME_BYTES) * FRAME_BYTES));
-    assert.equal(frames.length * FRAME_BYTES, Math.floor(stream.data.length / FRAME_BYTES) * FRAME_BYTES);
+    const frames = splitFrames(
+      stream.data.subarray(0, Math.floor(stream.data.length / FRAME_BYTES) * FRAME_BYTES),
+    );
+    assert.equal(
+      frames.length * FRAME_BYTES,
+      Math.floor(stream.data.length / FRAME_BYTES) * FRAME_BYTES,
+    );
   });
 
   test('the truth tells the broadcast instant of the first audio sent to the connection', async () => {
-    const before = Date.parse((await getJson(run.base, '/api/listen/v1/stations/sk')).body.server_at);
+    const before = Date.parse(
+      (await getJson(run.base, '/api/listen/v1/stations/sk')).body.server_at,
+    );
     const stream = new StreamReader(`${run.base}/stream/sk.mp3?_=first-audio`);
     await stream.opened;
     await until(() => stream.bytes > 0);
     stream.close();
-    const { body } = await getJson(run.base, '/_truth/connections/first-audio?played_milliseconds=1000');
+    const { body } = await getJson(
+      run.base,
+      '/_truth/connections/first-audio?played_milliseconds=1000',
+    );
     assert.equal(body.form, 'progressive');
     assert.equal(body.first_audio_milliseconds % FRAME_MS, 0);
     const lead = before - body.first_audio_milliseconds;
     assert.ok(lead >= 4300 && lead <= 4900, `first audio ${lead} ms before the connect`);
     assert.equal(Date.parse(body.heard_at), body.first_audio_milliseconds + 1000);
-    const onAir = (await getJson(run.base, `/_truth/stations/sk/on-air?at=${body.first_audio_milliseconds + 1000}`)).body.item;
+    const onAir = (
+      await getJson(
+        run.base,
+        `/_truth/stations/sk/on-air?at=${body.first_audio_milliseconds + 1000}`,
+      )
+    ).body.item;
     assert.equal(body.heard.occurrence_key, onAir.occurrence_key);
   });
 
@@ -55,8 +76,10 @@ describe('progressive MP3', () => {
     await sleep(1500);
     a.close();
     b.close();
-    const ta = (await getJson(run.base, '/_truth/connections/same-a')).body.first_audio_milliseconds;
-    const tb = (await getJson(run.base, '/_truth/connections/same-b')).body.first_audio_milliseconds;
+    const ta = (await getJson(run.base, '/_truth/connections/same-a')).body
+      .first_audio_milliseconds;
+    const tb = (await getJson(run.base, '/_truth/connections/same-b')).body
+      .first_audio_milliseconds;
     const shift = ((tb - ta) / FRAME_MS) * FRAME_BYTES;
     const da = a.data.subarray(Math.max(0, shift));
     const db = b.data.subarray(Math.max(0, -shift));
@@ -67,14 +90,22 @@ describe('progressive MP3', () => {
 
   test('what is heard changes when the item changes: an item begins with its own spoken title', async () => {
     const clips = new ClipLibrary();
-    const items = (await getJson(run.base, `/_truth/stations/sk/items?from=${Date.now() - 600_000}&to=${Date.now()}`)).body.items;
+    const items = (
+      await getJson(
+        run.base,
+        `/_truth/stations/sk/items?from=${Date.now() - 600_000}&to=${Date.now()}`,
+      )
+    ).body.items;
     const audio = run.demo.radio.stations.find((s) => s.def.slug === 'sk')!.parts!.audio;
     for (const item of items.slice(1)) {
       const first = Math.ceil(item.started_at_milliseconds / FRAME_MS);
       const id = item.kind === 'audiobook' ? item.ref.chapter_id : item.ref.id;
       const title = clips.get(titleClipName(item.kind, id));
       assert.ok(title, `no title clip for ${item.kind} ${id}`);
-      assert.ok(audio.frame(first).equals(title[0]!), `${item.occurrence_key} does not begin with its title`);
+      assert.ok(
+        audio.frame(first).equals(title[0]!),
+        `${item.occurrence_key} does not begin with its title`,
+      );
       assert.ok(!audio.frame(first - 1).equals(title[0]!));
     }
   });

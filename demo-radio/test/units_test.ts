@@ -25,10 +25,17 @@ describe('time zones', () => {
 
   test('dates are read strictly and local times carry their offset', () => {
     assert.deepEqual(parseDate('2024-02-29'), { year: 2024, month: 2, day: 29 });
-    for (const bad of ['2023-02-29', '2024-2-29', '2024-02-29T00:00', ' 2024-02-29']) assert.equal(parseDate(bad), null, bad);
-    assert.equal(isoLocal(Date.parse('2025-03-07T09:00:00Z'), 'Europe/Prague'), '2025-03-07T10:00:00.000+01:00');
+    for (const bad of ['2023-02-29', '2024-2-29', '2024-02-29T00:00', ' 2024-02-29'])
+      assert.equal(parseDate(bad), null, bad);
+    assert.equal(
+      isoLocal(Date.parse('2025-03-07T09:00:00Z'), 'Europe/Prague'),
+      '2025-03-07T10:00:00.000+01:00',
+    );
     assert.equal(parseInstant('2025-03-07T10:00:00.000+01:00'), Date.parse('2025-03-07T09:00:00Z'));
-    assert.equal(parseInstant('2025-03-07T09:00:00.123456Z'), Date.parse('2025-03-07T09:00:00.123Z'));
+    assert.equal(
+      parseInstant('2025-03-07T09:00:00.123456Z'),
+      Date.parse('2025-03-07T09:00:00.123Z'),
+    );
     assert.equal(parseInstant('1741338000000'), 1741338000000);
     assert.equal(parseInstant('tomorrow'), null);
     assert.equal(clockText(3723), '1:02:03');
@@ -65,7 +72,10 @@ describe('catalog', () => {
       for (const s of c.allSermons) {
         const length = c.lengthSeconds('sermon', s.id);
         const starts = c.scripturesOf(s).map((p) => p.startSeconds);
-        assert.ok(starts.every((t, i) => t > (starts[i - 1] ?? -1) && t < length), `${s.id}: ${starts.join(', ')} of ${length}`);
+        assert.ok(
+          starts.every((t, i) => t > (starts[i - 1] ?? -1) && t < length),
+          `${s.id}: ${starts.join(', ')} of ${length}`,
+        );
       }
     }
   });

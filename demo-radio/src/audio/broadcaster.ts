@@ -27,7 +27,11 @@ export class Broadcaster {
   private _next: number | null = null;
   private _timer: NodeJS.Timeout | null = null;
 
-  constructor(audio: StationAudio, clock: ServerClock, options: { burstMs: number; tickMs: number }) {
+  constructor(
+    audio: StationAudio,
+    clock: ServerClock,
+    options: { burstMs: number; tickMs: number },
+  ) {
     this.audio = audio;
     this._clock = clock;
     this._burstFrames = Math.max(0, Math.round(options.burstMs / FRAME_MS));
@@ -65,9 +69,14 @@ export class Broadcaster {
   tick(): void {
     const last = frameIndexAt(this._clock.now());
     const jumpFrames = Math.round(5_000 / FRAME_MS);
-    if (this._next === null || last + 1 - this._next > jumpFrames || this._next - (last + 1) > jumpFrames) {
+    if (
+      this._next === null ||
+      last + 1 - this._next > jumpFrames ||
+      this._next - (last + 1) > jumpFrames
+    ) {
       this._ring = [];
-      for (let n = last - this._ringFrames + 1; n <= last; n++) this._ring.push(this.audio.frame(n));
+      for (let n = last - this._ringFrames + 1; n <= last; n++)
+        this._ring.push(this.audio.frame(n));
       this._next = last + 1;
       return;
     }
@@ -76,7 +85,8 @@ export class Broadcaster {
     for (let n = this._next; n <= last; n++) fresh.push(this.audio.frame(n));
     this._next = last + 1;
     this._ring.push(...fresh);
-    if (this._ring.length > this._ringFrames) this._ring.splice(0, this._ring.length - this._ringFrames);
+    if (this._ring.length > this._ringFrames)
+      this._ring.splice(0, this._ring.length - this._ringFrames);
     const chunk = Buffer.concat(fresh);
     for (const sink of this._sinks) sink(chunk);
   }

@@ -17,7 +17,9 @@ export class ClipLibrary {
         const path = join(d, entry.name);
         if (entry.isDirectory()) walk(path);
         else if (entry.name.endsWith('.mp3')) {
-          const name = relative(dir, path).replace(/\\/g, '/').replace(/\.mp3$/, '');
+          const name = relative(dir, path)
+            .replace(/\\/g, '/')
+            .replace(/\.mp3$/, '');
           this._clips.set(name, splitFrames(readFileSync(path), name));
         }
       }

@@ -52,7 +52,8 @@ export class HlsPackager {
     if (!data) {
       const tag = timestampTag((k * SEGMENT_MS - this._ptsOriginMs) * 90);
       data = Buffer.concat([tag, this._audio.frames(k * SEGMENT_FRAMES, SEGMENT_FRAMES)]);
-      if (this._cache.size >= this._cacheLimit) this._cache.delete(this._cache.keys().next().value as number);
+      if (this._cache.size >= this._cacheLimit)
+        this._cache.delete(this._cache.keys().next().value as number);
       this._cache.set(k, data);
     }
     return data;

@@ -16,8 +16,17 @@ export function timestampTag(pts90k: number): Buffer {
   stamp.writeUInt32BE(Math.floor(value / 4294967296), 0);
   stamp.writeUInt32BE(value % 4294967296, 4);
   const body = Buffer.concat([owner, stamp]);
-  const frame = Buffer.concat([Buffer.from('PRIV', 'latin1'), _syncsafe(body.length), Buffer.from([0, 0]), body]);
-  const header = Buffer.concat([Buffer.from('ID3', 'latin1'), Buffer.from([4, 0, 0]), _syncsafe(frame.length)]);
+  const frame = Buffer.concat([
+    Buffer.from('PRIV', 'latin1'),
+    _syncsafe(body.length),
+    Buffer.from([0, 0]),
+    body,
+  ]);
+  const header = Buffer.concat([
+    Buffer.from('ID3', 'latin1'),
+    Buffer.from([4, 0, 0]),
+    _syncsafe(frame.length),
+  ]);
   return Buffer.concat([header, frame]);
 }
 

@@ -77,13 +77,20 @@ export class ItemAudioMaker {
     const bed = this._clips.get(bedName(item.kind, clipId)) ?? this._clips.silence;
     const wanted: Array<Cue & { title: boolean }> = [];
     const repeatEvery = Math.round((this._catalog.fast ? 20_000 : 60_000) / FRAME_MS);
-    if (title) for (let at = 0; at < frameCount; at += repeatEvery) wanted.push({ from: at, frames: title, title: true });
+    if (title)
+      for (let at = 0; at < frameCount; at += repeatEvery)
+        wanted.push({ from: at, frames: title, title: true });
     if (item.kind === 'sermon') {
       const sermon = this._catalog.sermon(item.contentId);
       if (sermon) {
         for (const s of this._catalog.scripturesOf(sermon)) {
           const clip = this._clips.get(passageClipName(sermon.lang as Lang, s.passage.key));
-          if (clip) wanted.push({ from: Math.round((s.startSeconds * 1000) / FRAME_MS), frames: clip, title: false });
+          if (clip)
+            wanted.push({
+              from: Math.round((s.startSeconds * 1000) / FRAME_MS),
+              frames: clip,
+              title: false,
+            });
         }
       }
     }
@@ -95,7 +102,11 @@ export class ItemAudioMaker {
       if (cue.title && cue.from > 0) {
         // A scripture reference is said when it is read; a repeat of the title that would get in its way is left out.
         const end = cue.from + cue.frames.length;
-        if (cue.from < free || references.some((r) => r.from < end + 25 && r.from + r.frames.length > cue.from)) continue;
+        if (
+          cue.from < free ||
+          references.some((r) => r.from < end + 25 && r.from + r.frames.length > cue.from)
+        )
+          continue;
       }
       const from = Math.max(cue.from, free);
       if (from >= frameCount) continue;

@@ -34,7 +34,11 @@ export function readFrameHeader(buf: Uint8Array, offset: number): FrameHeader | 
 /** Length of an ID3v2 tag at the start, or 0. */
 export function id3Length(buf: Uint8Array): number {
   if (buf.length < 10 || buf[0] !== 0x49 || buf[1] !== 0x44 || buf[2] !== 0x33) return 0;
-  const size = (((buf[6] ?? 0) & 0x7f) << 21) | (((buf[7] ?? 0) & 0x7f) << 14) | (((buf[8] ?? 0) & 0x7f) << 7) | ((buf[9] ?? 0) & 0x7f);
+  const size =
+    (((buf[6] ?? 0) & 0x7f) << 21) |
+    (((buf[7] ?? 0) & 0x7f) << 14) |
+    (((buf[8] ?? 0) & 0x7f) << 7) |
+    ((buf[9] ?? 0) & 0x7f);
   const footer = ((buf[5] ?? 0) & 0x10) !== 0 ? 10 : 0;
   return 10 + size + footer;
 }
@@ -49,8 +53,15 @@ export function splitFrames(file: Uint8Array, name = 'clip'): Buffer[] {
   while (offset < file.length) {
     const header = readFrameHeader(file, offset);
     if (!header) throw new Error(`${name}: no MP3 frame at byte ${offset}`);
-    if (header.bitrateKbps !== BITRATE_KBPS || header.sampleRate !== SAMPLE_RATE || !header.mono || header.frameBytes !== FRAME_BYTES) {
-      throw new Error(`${name}: frame at byte ${offset} is ${header.bitrateKbps} kbit/s ${header.sampleRate} Hz, not the shared format`);
+    if (
+      header.bitrateKbps !== BITRATE_KBPS ||
+      header.sampleRate !== SAMPLE_RATE ||
+      !header.mono ||
+      header.frameBytes !== FRAME_BYTES
+    ) {
+      throw new Error(
+        `${name}: frame at byte ${offset} is ${header.bitrateKbps} kbit/s ${header.sampleRate} Hz, not the shared format`,
+      );
     }
     if (offset + header.frameBytes > file.length) break; // a cut-off last frame is left out
     const frame = Buffer.from(file.subarray(offset, offset + header.frameBytes));

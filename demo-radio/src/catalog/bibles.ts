@@ -197,7 +197,9 @@ export function passageByKey(key: string): PassageDef {
 
 /** A reference as readers of the language write it: "John 3:16", "Ján 3, 16". */
 export function referenceText(p: PassageDef, lang: Lang): string {
-  return lang === 'en' ? `${p.book.en} ${p.chapter}:${p.verses}` : `${p.book[lang]} ${p.chapter}, ${p.verses}`;
+  return lang === 'en'
+    ? `${p.book.en} ${p.chapter}:${p.verses}`
+    : `${p.book[lang]} ${p.chapter}, ${p.verses}`;
 }
 
 /** What the announcer says before a passage is read. */

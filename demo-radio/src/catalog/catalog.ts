@@ -3,7 +3,17 @@ import { biblesFor, bibles, passageByKey } from './bibles.ts';
 import { cs } from './cs.ts';
 import { en } from './en.ts';
 import { sk } from './sk.ts';
-import type { AudiobookDef, BibleDef, BookDef, ChapterDef, Lang, LanguageCatalog, PassageDef, SermonDef, SongDef } from './types.ts';
+import type {
+  AudiobookDef,
+  BibleDef,
+  BookDef,
+  ChapterDef,
+  Lang,
+  LanguageCatalog,
+  PassageDef,
+  SermonDef,
+  SongDef,
+} from './types.ts';
 
 export type TalkKind = 'sermon' | 'audiobook';
 export type ItemKind = 'sermon' | 'song' | 'audiobook';
@@ -80,7 +90,9 @@ export class Catalog {
   }
 
   chaptersOf(lang: Lang): ChapterRef[] {
-    return this._byLang[lang].audiobooks.flatMap((audiobook) => audiobook.chapters.map((chapter) => ({ audiobook, chapter })));
+    return this._byLang[lang].audiobooks.flatMap((audiobook) =>
+      audiobook.chapters.map((chapter) => ({ audiobook, chapter })),
+    );
   }
 
   /** Length in whole seconds of a sermon recording, a song or a chapter (by the chapter's id). */
@@ -100,7 +112,9 @@ export class Catalog {
     const count = sermon.passages.length;
     const first = this.fast ? 7 : Math.round(duration * 0.06);
     const span = (duration * (this.fast ? 0.9 : 0.88) - first) / count;
-    const starts = sermon.passages.map((_, i) => Math.floor(first + span * (i + 0.6 * fraction('passage', sermon.id, i))));
+    const starts = sermon.passages.map((_, i) =>
+      Math.floor(first + span * (i + 0.6 * fraction('passage', sermon.id, i))),
+    );
     return sermon.passages.map((key, i) => {
       const start = starts[i] ?? 0;
       const next = starts[i + 1];
@@ -114,9 +128,13 @@ export class Catalog {
   }
 
   /** The translation a sermon answer quotes from: the one asked for, else the first in the language asked for, else the sermon's own. */
-  bibleFor(sermon: SermonDef, options: { bibleId: number | null; language: string | null }): BibleDef {
+  bibleFor(
+    sermon: SermonDef,
+    options: { bibleId: number | null; language: string | null },
+  ): BibleDef {
     const offered = this.biblesOf(sermon);
-    const byId = options.bibleId === null ? undefined : offered.find((b) => b.id === options.bibleId);
+    const byId =
+      options.bibleId === null ? undefined : offered.find((b) => b.id === options.bibleId);
     if (byId) return byId;
     const lang = options.language?.trim().toLowerCase().replace(/^cz$/, 'cs');
     const byLang = lang ? offered.find((b) => b.language === lang) : undefined;

@@ -9,7 +9,8 @@ export const cs: LanguageCatalog = {
       speaker: 'Pavel Svoboda',
       city: 'Praha',
       preachedOn: '2024-04-14',
-      description: 'Ježíš se nazývá dobrým pastýřem. Co to znamená pro nás, kteří se tak snadno ztrácíme?',
+      description:
+        'Ježíš se nazývá dobrým pastýřem. Co to znamená pro nás, kteří se tak snadno ztrácíme?',
       passages: ['psalm_23_1', 'john_14_6', 'matthew_11_28', 'john_3_16'],
       bookId: 4203,
     },
@@ -20,7 +21,8 @@ export const cs: LanguageCatalog = {
       speaker: 'Tomáš Dvořák',
       city: 'Brno',
       preachedOn: '2023-06-18',
-      description: 'Když nám dochází síly, Bůh teprve začíná. Kázání o naději pro ty, kdo už nemohou.',
+      description:
+        'Když nám dochází síly, Bůh teprve začíná. Kázání o naději pro ty, kdo už nemohou.',
       passages: ['isaiah_40_31', 'philippians_4_13', 'romans_8_28'],
       bookId: null,
     },
@@ -43,7 +45,14 @@ export const cs: LanguageCatalog = {
       city: 'Plzeň',
       preachedOn: '2022-09-11',
       description: 'Příběh syna, který odešel, a otce, který na něj každý den čekal.',
-      passages: ['romans_5_8', 'john_3_16', 'john_14_6', 'first_john_4_8', 'matthew_11_28', 'romans_8_28'],
+      passages: [
+        'romans_5_8',
+        'john_3_16',
+        'john_14_6',
+        'first_john_4_8',
+        'matthew_11_28',
+        'romans_8_28',
+      ],
       bookId: 4201,
     },
     {
@@ -54,7 +63,15 @@ export const cs: LanguageCatalog = {
       city: 'Olomouc',
       preachedOn: '2024-07-07',
       description: 'Uprostřed shonu nás Ježíš zve k odpočinku. Jak to pozvání přijmout?',
-      passages: ['matthew_11_28', 'psalm_23_1', 'isaiah_40_31', 'hebrews_11_1', 'philippians_4_13', 'proverbs_3_5', 'jeremiah_29_11'],
+      passages: [
+        'matthew_11_28',
+        'psalm_23_1',
+        'isaiah_40_31',
+        'hebrews_11_1',
+        'philippians_4_13',
+        'proverbs_3_5',
+        'jeremiah_29_11',
+      ],
       bookId: 4202,
     },
     {
@@ -65,7 +82,16 @@ export const cs: LanguageCatalog = {
       city: 'Liberec',
       preachedOn: '2023-12-03',
       description: 'O Božím vedení, trpělivosti a o tom, jak poznat cestu, kterou máme jít.',
-      passages: ['jeremiah_29_11', 'romans_8_28', 'proverbs_3_5', 'psalm_23_1', 'john_14_6', 'first_john_4_8', 'hebrews_11_1', 'romans_5_8'],
+      passages: [
+        'jeremiah_29_11',
+        'romans_8_28',
+        'proverbs_3_5',
+        'psalm_23_1',
+        'john_14_6',
+        'first_john_4_8',
+        'hebrews_11_1',
+        'romans_5_8',
+      ],
       bookId: 4203,
     },
   ],
@@ -80,9 +106,18 @@ export const cs: LanguageCatalog = {
       songbook: 'Zpěvník Zorva',
       number: 12,
       parts: [
-        { kind: 'verse', text: 'Když ranní světlo zazáří\na svět se probouzí,\nmé srdce k tobě spěchá,\nPane, chválit tě chce.' },
-        { kind: 'refrain', text: 'Sláva, sláva,\nzpívej celý svět,\nsláva, sláva,\nBůh je s námi hned.' },
-        { kind: 'verse', text: 'Když polední slunce pálí\na cesta je dlouhá,\nty mi dáváš sílu\na píseň do úst.' },
+        {
+          kind: 'verse',
+          text: 'Když ranní světlo zazáří\na svět se probouzí,\nmé srdce k tobě spěchá,\nPane, chválit tě chce.',
+        },
+        {
+          kind: 'refrain',
+          text: 'Sláva, sláva,\nzpívej celý svět,\nsláva, sláva,\nBůh je s námi hned.',
+        },
+        {
+          kind: 'verse',
+          text: 'Když polední slunce pálí\na cesta je dlouhá,\nty mi dáváš sílu\na píseň do úst.',
+        },
       ],
       lyrics: null,
     },
@@ -96,9 +131,15 @@ export const cs: LanguageCatalog = {
       songbook: 'Zpěvník Zorva',
       number: 23,
       parts: [
-        { kind: 'verse', text: 'Pán je můj pastýř,\nnic mi nechybí,\nk tichým vodám mě vodí,\nkde duše spočine.' },
+        {
+          kind: 'verse',
+          text: 'Pán je můj pastýř,\nnic mi nechybí,\nk tichým vodám mě vodí,\nkde duše spočine.',
+        },
         { kind: 'refrain', text: 'Tvá dobrota\na milost mě provází\npo všechny dny.' },
-        { kind: 'verse', text: 'I když půjdu údolím,\nkde je stín a chlad,\nnebojím se zlého,\nvždyť ty jsi tam.' },
+        {
+          kind: 'verse',
+          text: 'I když půjdu údolím,\nkde je stín a chlad,\nnebojím se zlého,\nvždyť ty jsi tam.',
+        },
         { kind: 'refrain', text: 'Tvá dobrota\na milost mě provází\npo všechny dny.' },
       ],
       lyrics: null,
@@ -113,8 +154,14 @@ export const cs: LanguageCatalog = {
       songbook: 'Zpěvník Zorva',
       number: 7,
       parts: [
-        { kind: 'verse', text: 'Ó milosti, jak sladký zvuk,\nže zachránila mě,\nbyl jsem ztracen, teď jsem nalezen,\nbyl slepý, teď vidím.' },
-        { kind: 'verse', text: 'Skrz mnohá nebezpečí\njsem už došel sem,\nta milost mě až sem přivedla\na dovede mě domů.' },
+        {
+          kind: 'verse',
+          text: 'Ó milosti, jak sladký zvuk,\nže zachránila mě,\nbyl jsem ztracen, teď jsem nalezen,\nbyl slepý, teď vidím.',
+        },
+        {
+          kind: 'verse',
+          text: 'Skrz mnohá nebezpečí\njsem už došel sem,\nta milost mě až sem přivedla\na dovede mě domů.',
+        },
       ],
       lyrics: null,
     },
@@ -163,7 +210,8 @@ export const cs: LanguageCatalog = {
       lang: 'cs',
       title: 'Poutníkova cesta',
       reader: 'Čte Jana Malá',
-      description: 'Slavná alegorie Johna Bunyana o Křesťanovi na cestě z Města zkázy do Nebeského města.',
+      description:
+        'Slavná alegorie Johna Bunyana o Křesťanovi na cestě z Města zkázy do Nebeského města.',
       bookId: 4201,
       chapters: [
         { id: 32011, number: 1, title: 'Břemeno' },
@@ -188,8 +236,26 @@ export const cs: LanguageCatalog = {
     },
   ],
   books: [
-    { id: 4201, lang: 'cs', title: 'Poutníkova cesta', author: 'John Bunyan', description: 'Alegorie křesťanského života, jedna z nejčtenějších knih světa.' },
-    { id: 4202, lang: 'cs', title: 'Následování Krista', author: 'Tomáš Kempenský', description: 'Krátké kapitoly o duchovním životě, psané v 15. století.' },
-    { id: 4203, lang: 'cs', title: 'Bůh je láska', author: 'Zorva', description: 'Krátká zamyšlení nad Boží láskou na každý den v měsíci.' },
+    {
+      id: 4201,
+      lang: 'cs',
+      title: 'Poutníkova cesta',
+      author: 'John Bunyan',
+      description: 'Alegorie křesťanského života, jedna z nejčtenějších knih světa.',
+    },
+    {
+      id: 4202,
+      lang: 'cs',
+      title: 'Následování Krista',
+      author: 'Tomáš Kempenský',
+      description: 'Krátké kapitoly o duchovním životě, psané v 15. století.',
+    },
+    {
+      id: 4203,
+      lang: 'cs',
+      title: 'Bůh je láska',
+      author: 'Zorva',
+      description: 'Krátká zamyšlení nad Boží láskou na každý den v měsíci.',
+    },
   ],
 };

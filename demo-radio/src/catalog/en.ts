@@ -9,7 +9,8 @@ export const en: LanguageCatalog = {
       speaker: 'David Miller',
       city: 'Manchester',
       preachedOn: '2024-03-10',
-      description: 'God’s love looks for us before we look for it, and it does not let go of us in our darkest hours.',
+      description:
+        'God’s love looks for us before we look for it, and it does not let go of us in our darkest hours.',
       passages: ['john_3_16', 'first_john_4_8', 'romans_5_8', 'romans_8_28'],
       bookId: 4303,
     },
@@ -31,7 +32,8 @@ export const en: LanguageCatalog = {
       speaker: 'Samuel Reed',
       city: 'Bristol',
       preachedOn: '2024-06-02',
-      description: 'Faith is not only for Sundays. Trusting God at work, at home and in the small things.',
+      description:
+        'Faith is not only for Sundays. Trusting God at work, at home and in the small things.',
       passages: ['hebrews_11_1', 'proverbs_3_5', 'philippians_4_13', 'romans_8_28', 'isaiah_40_31'],
       bookId: 4301,
     },
@@ -43,7 +45,14 @@ export const en: LanguageCatalog = {
       city: 'Liverpool',
       preachedOn: '2023-04-16',
       description: 'The parable of the lost son, and of the Father who waits with open arms.',
-      passages: ['john_14_6', 'romans_5_8', 'john_3_16', 'first_john_4_8', 'jeremiah_29_11', 'matthew_11_28'],
+      passages: [
+        'john_14_6',
+        'romans_5_8',
+        'john_3_16',
+        'first_john_4_8',
+        'jeremiah_29_11',
+        'matthew_11_28',
+      ],
       bookId: 4301,
     },
     {
@@ -53,8 +62,17 @@ export const en: LanguageCatalog = {
       speaker: 'James Carter',
       city: 'Sheffield',
       preachedOn: '2024-08-25',
-      description: 'For everyone who is running out of strength: Jesus offers a rest the world cannot give.',
-      passages: ['matthew_11_28', 'isaiah_40_31', 'psalm_23_1', 'philippians_4_13', 'hebrews_11_1', 'romans_8_28', 'jeremiah_29_11'],
+      description:
+        'For everyone who is running out of strength: Jesus offers a rest the world cannot give.',
+      passages: [
+        'matthew_11_28',
+        'isaiah_40_31',
+        'psalm_23_1',
+        'philippians_4_13',
+        'hebrews_11_1',
+        'romans_8_28',
+        'jeremiah_29_11',
+      ],
       bookId: 4302,
     },
     {
@@ -64,8 +82,18 @@ export const en: LanguageCatalog = {
       speaker: 'Samuel Reed',
       city: 'York',
       preachedOn: '2022-12-04',
-      description: 'God has a plan not only for the world but for you: on calling, patience and trust.',
-      passages: ['jeremiah_29_11', 'proverbs_3_5', 'romans_8_28', 'john_14_6', 'psalm_23_1', 'hebrews_11_1', 'first_john_4_8', 'philippians_4_13'],
+      description:
+        'God has a plan not only for the world but for you: on calling, patience and trust.',
+      passages: [
+        'jeremiah_29_11',
+        'proverbs_3_5',
+        'romans_8_28',
+        'john_14_6',
+        'psalm_23_1',
+        'hebrews_11_1',
+        'first_john_4_8',
+        'philippians_4_13',
+      ],
       bookId: 4303,
     },
   ],
@@ -80,10 +108,22 @@ export const en: LanguageCatalog = {
       songbook: 'Zorva Songbook',
       number: 12,
       parts: [
-        { kind: 'verse', text: 'When morning light is breaking\nand all the world is new,\nmy heart begins to waken\nand turns again to you.' },
-        { kind: 'refrain', text: 'Glory, glory,\nsing it loud and clear,\nglory, glory,\nGod is near.' },
-        { kind: 'verse', text: 'When noon is hot and heavy\nand every road is long,\nyou give my feet their footing\nand give my mouth a song.' },
-        { kind: 'refrain', text: 'Glory, glory,\nsing it loud and clear,\nglory, glory,\nGod is near.' },
+        {
+          kind: 'verse',
+          text: 'When morning light is breaking\nand all the world is new,\nmy heart begins to waken\nand turns again to you.',
+        },
+        {
+          kind: 'refrain',
+          text: 'Glory, glory,\nsing it loud and clear,\nglory, glory,\nGod is near.',
+        },
+        {
+          kind: 'verse',
+          text: 'When noon is hot and heavy\nand every road is long,\nyou give my feet their footing\nand give my mouth a song.',
+        },
+        {
+          kind: 'refrain',
+          text: 'Glory, glory,\nsing it loud and clear,\nglory, glory,\nGod is near.',
+        },
       ],
       lyrics: null,
     },
@@ -97,8 +137,14 @@ export const en: LanguageCatalog = {
       songbook: 'Zorva Songbook',
       number: 23,
       parts: [
-        { kind: 'verse', text: 'The Lord is my shepherd,\nI have all I need,\nto quiet waters leading,\nwhere my soul is freed.' },
-        { kind: 'verse', text: 'And though I walk the valley\nwhere the shadows fall,\nI will fear no evil,\nfor you are there through all.' },
+        {
+          kind: 'verse',
+          text: 'The Lord is my shepherd,\nI have all I need,\nto quiet waters leading,\nwhere my soul is freed.',
+        },
+        {
+          kind: 'verse',
+          text: 'And though I walk the valley\nwhere the shadows fall,\nI will fear no evil,\nfor you are there through all.',
+        },
         { kind: 'refrain', text: 'Your goodness and your mercy\nwill follow me\nall of my days.' },
       ],
       lyrics: null,
@@ -113,9 +159,18 @@ export const en: LanguageCatalog = {
       songbook: 'Zorva Songbook',
       number: 7,
       parts: [
-        { kind: 'verse', text: 'Amazing grace! How sweet the sound\nthat saved a wretch like me!\nI once was lost, but now am found;\nwas blind, but now I see.' },
-        { kind: 'verse', text: '’Twas grace that taught my heart to fear,\nand grace my fears relieved;\nhow precious did that grace appear\nthe hour I first believed.' },
-        { kind: 'verse', text: 'Through many dangers, toils and snares,\nI have already come;\n’tis grace hath brought me safe thus far,\nand grace will lead me home.' },
+        {
+          kind: 'verse',
+          text: 'Amazing grace! How sweet the sound\nthat saved a wretch like me!\nI once was lost, but now am found;\nwas blind, but now I see.',
+        },
+        {
+          kind: 'verse',
+          text: '’Twas grace that taught my heart to fear,\nand grace my fears relieved;\nhow precious did that grace appear\nthe hour I first believed.',
+        },
+        {
+          kind: 'verse',
+          text: 'Through many dangers, toils and snares,\nI have already come;\n’tis grace hath brought me safe thus far,\nand grace will lead me home.',
+        },
       ],
       lyrics: null,
     },
@@ -164,7 +219,8 @@ export const en: LanguageCatalog = {
       lang: 'en',
       title: 'The Pilgrim’s Progress',
       reader: 'Read by Emma Hall',
-      description: 'John Bunyan’s classic story of Christian, who leaves the City of Destruction for the Celestial City.',
+      description:
+        'John Bunyan’s classic story of Christian, who leaves the City of Destruction for the Celestial City.',
       bookId: 4301,
       chapters: [
         { id: 33011, number: 1, title: 'The Burden' },
@@ -189,8 +245,26 @@ export const en: LanguageCatalog = {
     },
   ],
   books: [
-    { id: 4301, lang: 'en', title: 'The Pilgrim’s Progress', author: 'John Bunyan', description: 'An allegory of the Christian life and one of the most read books in the world.' },
-    { id: 4302, lang: 'en', title: 'The Imitation of Christ', author: 'Thomas à Kempis', description: 'Short chapters on the spiritual life, written in the fifteenth century.' },
-    { id: 4303, lang: 'en', title: 'God Is Love', author: 'Zorva', description: 'Short reflections on God’s love for every day of the month.' },
+    {
+      id: 4301,
+      lang: 'en',
+      title: 'The Pilgrim’s Progress',
+      author: 'John Bunyan',
+      description: 'An allegory of the Christian life and one of the most read books in the world.',
+    },
+    {
+      id: 4302,
+      lang: 'en',
+      title: 'The Imitation of Christ',
+      author: 'Thomas à Kempis',
+      description: 'Short chapters on the spiritual life, written in the fifteenth century.',
+    },
+    {
+      id: 4303,
+      lang: 'en',
+      title: 'God Is Love',
+      author: 'Zorva',
+      description: 'Short reflections on God’s love for every day of the month.',
+    },
   ],
 };

@@ -9,7 +9,8 @@ export const sk: LanguageCatalog = {
       speaker: 'Peter Novák',
       city: 'Bratislava',
       preachedOn: '2024-02-11',
-      description: 'O Božej láske, ktorá nás hľadá skôr, ako ju hľadáme my, a ktorá nás neopustí ani v najťažších chvíľach.',
+      description:
+        'O Božej láske, ktorá nás hľadá skôr, ako ju hľadáme my, a ktorá nás neopustí ani v najťažších chvíľach.',
       passages: ['john_3_16', 'first_john_4_8', 'romans_5_8', 'romans_8_28'],
       bookId: 4103,
     },
@@ -20,7 +21,8 @@ export const sk: LanguageCatalog = {
       speaker: 'Ján Kováč',
       city: 'Košice',
       preachedOn: '2023-10-22',
-      description: 'Ako prežiť neistotu a strach, keď sa okolo nás všetko trasie, a kde nájsť pevnú pôdu pod nohami.',
+      description:
+        'Ako prežiť neistotu a strach, keď sa okolo nás všetko trasie, a kde nájsť pevnú pôdu pod nohami.',
       passages: ['psalm_23_1', 'isaiah_40_31', 'matthew_11_28'],
       bookId: null,
     },
@@ -31,7 +33,8 @@ export const sk: LanguageCatalog = {
       speaker: 'Martin Horváth',
       city: 'Žilina',
       preachedOn: '2024-05-05',
-      description: 'Viera nie je len nedeľná záležitosť. Kázeň o tom, ako dôverovať Bohu v práci, v rodine aj v maličkostiach.',
+      description:
+        'Viera nie je len nedeľná záležitosť. Kázeň o tom, ako dôverovať Bohu v práci, v rodine aj v maličkostiach.',
       passages: ['hebrews_11_1', 'proverbs_3_5', 'philippians_4_13', 'romans_8_28', 'isaiah_40_31'],
       bookId: 4101,
     },
@@ -43,7 +46,14 @@ export const sk: LanguageCatalog = {
       city: 'Nitra',
       preachedOn: '2023-03-19',
       description: 'Podobenstvo o márnotratnom synovi a o Otcovi, ktorý čaká s otvorenou náručou.',
-      passages: ['john_14_6', 'romans_5_8', 'john_3_16', 'first_john_4_8', 'jeremiah_29_11', 'matthew_11_28'],
+      passages: [
+        'john_14_6',
+        'romans_5_8',
+        'john_3_16',
+        'first_john_4_8',
+        'jeremiah_29_11',
+        'matthew_11_28',
+      ],
       bookId: 4101,
     },
     {
@@ -53,8 +63,17 @@ export const sk: LanguageCatalog = {
       speaker: 'Ján Kováč',
       city: 'Prešov',
       preachedOn: '2024-09-01',
-      description: 'Pre všetkých, ktorým dochádzajú sily: Ježiš pozýva k odpočinku, ktorý svet nedáva.',
-      passages: ['matthew_11_28', 'isaiah_40_31', 'psalm_23_1', 'philippians_4_13', 'hebrews_11_1', 'romans_8_28', 'jeremiah_29_11'],
+      description:
+        'Pre všetkých, ktorým dochádzajú sily: Ježiš pozýva k odpočinku, ktorý svet nedáva.',
+      passages: [
+        'matthew_11_28',
+        'isaiah_40_31',
+        'psalm_23_1',
+        'philippians_4_13',
+        'hebrews_11_1',
+        'romans_8_28',
+        'jeremiah_29_11',
+      ],
       bookId: 4102,
     },
     {
@@ -64,8 +83,18 @@ export const sk: LanguageCatalog = {
       speaker: 'Martin Horváth',
       city: 'Banská Bystrica',
       preachedOn: '2022-11-27',
-      description: 'Boh nemá len plán pre svet, ale aj pre teba. Kázeň o povolaní, trpezlivosti a dôvere.',
-      passages: ['jeremiah_29_11', 'proverbs_3_5', 'romans_8_28', 'john_14_6', 'psalm_23_1', 'hebrews_11_1', 'first_john_4_8', 'philippians_4_13'],
+      description:
+        'Boh nemá len plán pre svet, ale aj pre teba. Kázeň o povolaní, trpezlivosti a dôvere.',
+      passages: [
+        'jeremiah_29_11',
+        'proverbs_3_5',
+        'romans_8_28',
+        'john_14_6',
+        'psalm_23_1',
+        'hebrews_11_1',
+        'first_john_4_8',
+        'philippians_4_13',
+      ],
       bookId: 4103,
     },
   ],
@@ -80,10 +109,22 @@ export const sk: LanguageCatalog = {
       songbook: 'Spevník Zorva',
       number: 12,
       parts: [
-        { kind: 'verse', text: 'Keď ranné svetlo zažiari\na svet sa prebúdza,\nmoje srdce k tebe letí,\nPane, chváliť ťa chce.' },
-        { kind: 'refrain', text: 'Sláva, sláva,\nspievaj celý svet,\nsláva, sláva,\nBoh je s nami hneď.' },
-        { kind: 'verse', text: 'Keď poludnie páli\na cesta je dlhá,\nty mi dávaš silu\na pieseň do úst.' },
-        { kind: 'refrain', text: 'Sláva, sláva,\nspievaj celý svet,\nsláva, sláva,\nBoh je s nami hneď.' },
+        {
+          kind: 'verse',
+          text: 'Keď ranné svetlo zažiari\na svet sa prebúdza,\nmoje srdce k tebe letí,\nPane, chváliť ťa chce.',
+        },
+        {
+          kind: 'refrain',
+          text: 'Sláva, sláva,\nspievaj celý svet,\nsláva, sláva,\nBoh je s nami hneď.',
+        },
+        {
+          kind: 'verse',
+          text: 'Keď poludnie páli\na cesta je dlhá,\nty mi dávaš silu\na pieseň do úst.',
+        },
+        {
+          kind: 'refrain',
+          text: 'Sláva, sláva,\nspievaj celý svet,\nsláva, sláva,\nBoh je s nami hneď.',
+        },
       ],
       lyrics: null,
     },
@@ -97,8 +138,14 @@ export const sk: LanguageCatalog = {
       songbook: 'Spevník Zorva',
       number: 23,
       parts: [
-        { kind: 'verse', text: 'Pán je môj pastier,\nnič mi nechýba,\nk tichým vodám ma vedie,\nkde duša spočíva.' },
-        { kind: 'verse', text: 'Aj keď pôjdem údolím,\nkde tieň je a chlad,\nnebojím sa zlého,\nlebo ty si tam.' },
+        {
+          kind: 'verse',
+          text: 'Pán je môj pastier,\nnič mi nechýba,\nk tichým vodám ma vedie,\nkde duša spočíva.',
+        },
+        {
+          kind: 'verse',
+          text: 'Aj keď pôjdem údolím,\nkde tieň je a chlad,\nnebojím sa zlého,\nlebo ty si tam.',
+        },
         { kind: 'refrain', text: 'Tvoja dobrota\na milosť ma sprevádza\npo všetky dni.' },
       ],
       lyrics: null,
@@ -113,8 +160,14 @@ export const sk: LanguageCatalog = {
       songbook: 'Spevník Zorva',
       number: 7,
       parts: [
-        { kind: 'verse', text: 'Milosť Božia, aký zvuk,\nčo zachránil aj mňa,\nbol som stratený, no teraz\nma Pán domov privádza.' },
-        { kind: 'verse', text: 'Milosť ma naučila bdieť\na strach mi vzala preč,\naké vzácne bolo to,\nkeď som prvý raz uveril.' },
+        {
+          kind: 'verse',
+          text: 'Milosť Božia, aký zvuk,\nčo zachránil aj mňa,\nbol som stratený, no teraz\nma Pán domov privádza.',
+        },
+        {
+          kind: 'verse',
+          text: 'Milosť ma naučila bdieť\na strach mi vzala preč,\naké vzácne bolo to,\nkeď som prvý raz uveril.',
+        },
       ],
       lyrics: null,
     },
@@ -163,7 +216,8 @@ export const sk: LanguageCatalog = {
       lang: 'sk',
       title: 'Cesta pútnika',
       reader: 'Číta Eva Králová',
-      description: 'Klasický príbeh Johna Bunyana o Kresťanovi, ktorý opúšťa Mesto skazy a putuje k Nebeskému mestu.',
+      description:
+        'Klasický príbeh Johna Bunyana o Kresťanovi, ktorý opúšťa Mesto skazy a putuje k Nebeskému mestu.',
       bookId: 4101,
       chapters: [
         { id: 31011, number: 1, title: 'Bremeno' },
@@ -188,8 +242,26 @@ export const sk: LanguageCatalog = {
     },
   ],
   books: [
-    { id: 4101, lang: 'sk', title: 'Cesta pútnika', author: 'John Bunyan', description: 'Alegória kresťanského života, jedna z najčítanejších kníh sveta.' },
-    { id: 4102, lang: 'sk', title: 'Nasledovanie Krista', author: 'Tomáš Kempenský', description: 'Krátke kapitoly o duchovnom živote, písané v 15. storočí.' },
-    { id: 4103, lang: 'sk', title: 'Boh je láska', author: 'Zorva', description: 'Krátke zamyslenia nad Božou láskou na každý deň mesiaca.' },
+    {
+      id: 4101,
+      lang: 'sk',
+      title: 'Cesta pútnika',
+      author: 'John Bunyan',
+      description: 'Alegória kresťanského života, jedna z najčítanejších kníh sveta.',
+    },
+    {
+      id: 4102,
+      lang: 'sk',
+      title: 'Nasledovanie Krista',
+      author: 'Tomáš Kempenský',
+      description: 'Krátke kapitoly o duchovnom živote, písané v 15. storočí.',
+    },
+    {
+      id: 4103,
+      lang: 'sk',
+      title: 'Boh je láska',
+      author: 'Zorva',
+      description: 'Krátke zamyslenia nad Božou láskou na každý deň mesiaca.',
+    },
   ],
 };

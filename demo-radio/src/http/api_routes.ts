@@ -13,7 +13,12 @@ function _origin(req: IncomingMessage): string {
 }
 
 /** Plays the API faults that apply (slowness first, then a broken answer); true when the answer was spoiled. */
-async function _faulted(radio: Radio, station: string | null, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+async function _faulted(
+  radio: Radio,
+  station: string | null,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<boolean> {
   const f = radio.faults;
   const slow = f.find('slow', station);
   if (slow) {
@@ -25,11 +30,20 @@ async function _faulted(radio: Radio, station: string | null, req: IncomingMessa
     return true;
   }
   if (f.find('not_json', station)) {
-    sendBody(res, 200, 'text/html; charset=utf-8', '<!doctype html><html><body><h1>Service temporarily unavailable</h1></body></html>');
+    sendBody(
+      res,
+      200,
+      'text/html; charset=utf-8',
+      '<!doctype html><html><body><h1>Service temporarily unavailable</h1></body></html>',
+    );
     return true;
   }
   if (f.find('not_utf8', station)) {
-    const bad = Buffer.concat([Buffer.from('{"slug":"sk","name":"Zorva ', 'latin1'), Buffer.from([0xc3, 0x28, 0xff, 0xfe]), Buffer.from('"}', 'latin1')]);
+    const bad = Buffer.concat([
+      Buffer.from('{"slug":"sk","name":"Zorva ', 'latin1'),
+      Buffer.from([0xc3, 0x28, 0xff, 0xfe]),
+      Buffer.from('"}', 'latin1'),
+    ]);
     sendBody(res, 200, 'application/json; charset=utf-8', bad);
     return true;
   }
@@ -44,19 +58,27 @@ function _int(text: string | null): number | null {
   return text !== null && /^\d+$/.test(text) ? Number(text) : null;
 }
 
-export async function handleApi(radio: Radio, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+export async function handleApi(
+  radio: Radio,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<boolean> {
   if (!url.pathname.startsWith(PREFIX)) return false;
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendError(res, 405, 'only GET');
     return true;
   }
-  const rest = url.pathname.slice(PREFIX.length).split('/').map((p) => {
-    try {
-      return decodeURIComponent(p);
-    } catch {
-      return p;
-    }
-  });
+  const rest = url.pathname
+    .slice(PREFIX.length)
+    .split('/')
+    .map((p) => {
+      try {
+        return decodeURIComponent(p);
+      } catch {
+        return p;
+      }
+    });
   const [kind, id, sub, ...more] = rest;
   const station = kind === 'stations' && id !== undefined ? id : null;
   if (await _faulted(radio, station, req, res)) return true;
@@ -64,7 +86,9 @@ export async function handleApi(radio: Radio, req: IncomingMessage, res: ServerR
   const now = radio.clock.now();
 
   if (kind === 'stations' && id === undefined) {
-    const stations = radio.visibleStations.map((s) => stationJson(radio, s, { now, at: null, origin: _origin(req), withServerAt: false }));
+    const stations = radio.visibleStations.map((s) =>
+      stationJson(radio, s, { now, at: null, origin: _origin(req), withServerAt: false }),
+    );
     sendJson(res, 200, { server_at: isoUtc(now), stations });
     return true;
   }
@@ -81,11 +105,18 @@ export async function handleApi(radio: Radio, req: IncomingMessage, res: ServerR
         sendError(res, 400, 'at must be an ISO 8601 date-time');
         return true;
       }
-      sendJson(res, 200, stationJson(radio, s, { now, at, origin: _origin(req), withServerAt: true }));
+      sendJson(
+        res,
+        200,
+        stationJson(radio, s, { now, at, origin: _origin(req), withServerAt: true }),
+      );
       return true;
     }
     if (sub === 'programme' || sub === 'history') {
-      const answer = dayAnswer(radio, s, url.searchParams.get('date'), { now, history: sub === 'history' });
+      const answer = dayAnswer(radio, s, url.searchParams.get('date'), {
+        now,
+        history: sub === 'history',
+      });
       sendJson(res, answer.status, answer.body);
       return true;
     }
@@ -94,7 +125,10 @@ export async function handleApi(radio: Radio, req: IncomingMessage, res: ServerR
     const n = _int(id);
     let body = null;
     if (n !== null && kind === 'sermons') {
-      body = sermonJson(radio.catalog, n, { bibleId: _int(url.searchParams.get('bible_id')), language: url.searchParams.get('language') });
+      body = sermonJson(radio.catalog, n, {
+        bibleId: _int(url.searchParams.get('bible_id')),
+        language: url.searchParams.get('language'),
+      });
     } else if (n !== null && kind === 'songs') body = songJson(radio.catalog, n);
     else if (n !== null && kind === 'audiobooks') body = audiobookJson(radio.catalog, n);
     if (kind === 'sermons' || kind === 'songs' || kind === 'audiobooks') {

@@ -10,7 +10,9 @@ function _faultJson(f: Fault) {
 }
 
 function _lateMs(nanoseconds: number): number {
-  return Number.isFinite(nanoseconds) ? Math.max(0, Math.round((nanoseconds / 1e6 - LOOP_SAMPLE_MS) * 100) / 100) : 0;
+  return Number.isFinite(nanoseconds)
+    ? Math.max(0, Math.round((nanoseconds / 1e6 - LOOP_SAMPLE_MS) * 100) / 100)
+    : 0;
 }
 
 function _state(radio: Radio) {
@@ -21,7 +23,11 @@ function _state(radio: Radio) {
     fast: radio.options.fast,
     seed: radio.options.seed,
     faults: radio.faults.list.map(_faultJson),
-    listeners: Object.fromEntries(radio.stations.filter((s) => s.parts).map((s) => [s.def.slug, s.parts?.broadcaster.listenerCount ?? 0])),
+    listeners: Object.fromEntries(
+      radio.stations
+        .filter((s) => s.parts)
+        .map((s) => [s.def.slug, s.parts?.broadcaster.listenerCount ?? 0]),
+    ),
     // The histogram counts from the start of each sampling period, so the period itself is taken off.
     event_loop_delay_milliseconds: {
       mean: _lateMs(radio.loopDelay.mean),
@@ -38,13 +44,20 @@ async function _params(req: IncomingMessage, url: URL): Promise<Record<string, u
   if (text === '') return Object.fromEntries(url.searchParams.entries());
   try {
     const body: unknown = JSON.parse(text);
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+    return body !== null && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
 }
 
-export async function handleControl(radio: Radio, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+export async function handleControl(
+  radio: Radio,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
   const path = url.pathname.replace(/\/+$/, '');
   if (path === '/_control' && (req.method === 'GET' || req.method === 'HEAD')) {
     sendJson(res, 200, _state(radio));
@@ -63,12 +76,18 @@ export async function handleControl(radio: Radio, req: IncomingMessage, res: Ser
     sendError(res, 400, 'the body must be a JSON object');
     return;
   }
-  const station = params.station === undefined || params.station === null || params.station === '' ? null : String(params.station);
+  const station =
+    params.station === undefined || params.station === null || params.station === ''
+      ? null
+      : String(params.station);
   if (station !== null && !stationDef(station)) {
     sendError(res, 400, `no station ${station}`);
     return;
   }
-  const faultText = params.fault === undefined || params.fault === null || params.fault === '' ? null : String(params.fault);
+  const faultText =
+    params.fault === undefined || params.fault === null || params.fault === ''
+      ? null
+      : String(params.fault);
   if (faultText !== null && !isFaultName(faultText)) {
     sendError(res, 400, `no fault ${faultText}; one of ${faultNames.join(', ')}`);
     return;
@@ -82,7 +101,10 @@ export async function handleControl(radio: Radio, req: IncomingMessage, res: Ser
     sendError(res, 400, 'name the fault');
     return;
   }
-  const seconds = params.seconds === undefined || params.seconds === null || params.seconds === '' ? null : Number(params.seconds);
+  const seconds =
+    params.seconds === undefined || params.seconds === null || params.seconds === ''
+      ? null
+      : Number(params.seconds);
   if (seconds !== null && !Number.isFinite(seconds)) {
     sendError(res, 400, 'seconds must be a number');
     return;

@@ -5,7 +5,10 @@ import type { ItemAudio, ItemAudioMaker } from '../audio/item_audio.ts';
 import { sendError } from './respond.ts';
 
 /** Reads a single "bytes=" range against the total length; null when absent, "bad" when it cannot be served. */
-export function parseRange(header: string | undefined, total: number): { start: number; end: number } | null | 'bad' {
+export function parseRange(
+  header: string | undefined,
+  total: number,
+): { start: number; end: number } | null | 'bad' {
   if (!header) return null;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m || (m[1] === '' && m[2] === '')) return 'bad';
@@ -24,7 +27,12 @@ export function parseRange(header: string | undefined, total: number): { start: 
   return { start, end };
 }
 
-async function _writeFrames(res: ServerResponse, audio: ItemAudio, start: number, end: number): Promise<void> {
+async function _writeFrames(
+  res: ServerResponse,
+  audio: ItemAudio,
+  start: number,
+  end: number,
+): Promise<void> {
   let at = start;
   const step = 500 * FRAME_BYTES;
   while (at <= end && !res.destroyed) {
@@ -33,24 +41,42 @@ async function _writeFrames(res: ServerResponse, audio: ItemAudio, start: number
     const lastFrame = Math.floor((stop - 1) / FRAME_BYTES);
     const parts: Buffer[] = [];
     for (let f = firstFrame; f <= lastFrame; f++) parts.push(audio.frameAt(f));
-    const block = Buffer.concat(parts).subarray(at - firstFrame * FRAME_BYTES, stop - firstFrame * FRAME_BYTES);
+    const block = Buffer.concat(parts).subarray(
+      at - firstFrame * FRAME_BYTES,
+      stop - firstFrame * FRAME_BYTES,
+    );
     at = stop;
-    if (!res.write(block)) await new Promise<void>((resolve) => res.once('drain', resolve).once('close', resolve));
+    if (!res.write(block))
+      await new Promise<void>((resolve) => res.once('drain', resolve).once('close', resolve));
   }
   res.end();
 }
 
 /** "/media/sermons/<id>.mp3": the recording, as long as the sermon, with byte ranges so that players can seek. */
-export async function handleRecording(radio: Radio, maker: ItemAudioMaker, req: IncomingMessage, res: ServerResponse, id: number): Promise<void> {
+export async function handleRecording(
+  radio: Radio,
+  maker: ItemAudioMaker,
+  req: IncomingMessage,
+  res: ServerResponse,
+  id: number,
+): Promise<void> {
   const sermon = radio.catalog.sermon(id);
   if (!sermon) {
     sendError(res, 404, `no recording ${id}`);
     return;
   }
-  const audio = maker.audio({ kind: 'sermon', contentId: id, chapterId: null }, radio.catalog.lengthSeconds('sermon', id) * 1000);
+  const audio = maker.audio(
+    { kind: 'sermon', contentId: id, chapterId: null },
+    radio.catalog.lengthSeconds('sermon', id) * 1000,
+  );
   const total = audio.frameCount * FRAME_BYTES;
   const range = parseRange(req.headers.range, total);
-  const common = { 'Content-Type': 'audio/mpeg', 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600', ETag: `"sermon-${id}-${total}"` };
+  const common = {
+    'Content-Type': 'audio/mpeg',
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'public, max-age=3600',
+    ETag: `"sermon-${id}-${total}"`,
+  };
   if (range === 'bad') {
     res.writeHead(416, { ...common, 'Content-Range': `bytes */${total}`, 'Content-Length': '0' });
     res.end();

@@ -3,27 +3,49 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 /** Every answer may be read by the web app from another origin, and by the media elements and hls.js there. */
 export function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges, Content-Type, Date, icy-name, icy-br');
+  res.setHeader(
+    'Access-Control-Expose-Headers',
+    'Content-Length, Content-Range, Accept-Ranges, Content-Type, Date, icy-name, icy-br',
+  );
   if (req.method === 'OPTIONS') {
     res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      req.headers['access-control-request-headers'] ?? '*',
+    );
     res.setHeader('Access-Control-Max-Age', '600');
-    if (req.headers['access-control-request-private-network'] === 'true') res.setHeader('Access-Control-Allow-Private-Network', 'true');
+    if (req.headers['access-control-request-private-network'] === 'true')
+      res.setHeader('Access-Control-Allow-Private-Network', 'true');
   }
 }
 
-export function sendBody(res: ServerResponse, status: number, type: string, body: Buffer | string, extra: Record<string, string> = {}): void {
+export function sendBody(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: Buffer | string,
+  extra: Record<string, string> = {},
+): void {
   const data = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   res.writeHead(status, { 'Content-Type': type, 'Content-Length': String(data.length), ...extra });
   res.end(res.req.method === 'HEAD' ? undefined : data);
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  sendBody(res, status, 'application/json; charset=utf-8', JSON.stringify(body), { 'Cache-Control': 'no-store' });
+  sendBody(res, status, 'application/json; charset=utf-8', JSON.stringify(body), {
+    'Cache-Control': 'no-store',
+  });
 }
 
 export function sendError(res: ServerResponse, status: number, message: string): void {
-  const error = status === 404 ? 'not_found' : status === 400 ? 'bad_request' : status === 503 ? 'unavailable' : 'error';
+  const error =
+    status === 404
+      ? 'not_found'
+      : status === 400
+        ? 'bad_request'
+        : status === 503
+          ? 'unavailable'
+          : 'error';
   sendJson(res, status, { error, message });
 }
 

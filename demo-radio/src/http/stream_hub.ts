@@ -75,7 +75,8 @@ export class StreamHub {
       for (const h of [...this._held]) if (applies(h.station)) h.req.socket.destroy();
     }
     if (!active && f.fault === 'stall') {
-      for (const h of [...this._held]) if (!this._radio.faults.find('stall', h.station)) h.release();
+      for (const h of [...this._held])
+        if (!this._radio.faults.find('stall', h.station)) h.release();
     }
   }
 }

@@ -41,7 +41,14 @@ function _admit(radio: Radio, slug: string, res: ServerResponse): StationRuntime
   return s;
 }
 
-export function handleProgressive(radio: Radio, hub: StreamHub, req: IncomingMessage, res: ServerResponse, slug: string, url: URL): void {
+export function handleProgressive(
+  radio: Radio,
+  hub: StreamHub,
+  req: IncomingMessage,
+  res: ServerResponse,
+  slug: string,
+  url: URL,
+): void {
   const s = _admit(radio, slug, res);
   if (!s || !s.parts) return;
   const { broadcaster } = s.parts;
@@ -77,7 +84,9 @@ export function handleProgressive(radio: Radio, hub: StreamHub, req: IncomingMes
   send(sub.burst);
   const untrack = hub.track(slug, res);
   const drop = radio.faults.find('drop', slug);
-  const dropTimer = drop?.seconds ? setTimeout(() => StreamHub.drop(res), drop.seconds * 1000) : null;
+  const dropTimer = drop?.seconds
+    ? setTimeout(() => StreamHub.drop(res), drop.seconds * 1000)
+    : null;
   res.on('close', () => {
     sub.unsubscribe();
     untrack();
@@ -87,7 +96,15 @@ export function handleProgressive(radio: Radio, hub: StreamHub, req: IncomingMes
 }
 
 /** "/hls/<slug>/live.m3u8", "/hls/<slug>/rewind.m3u8" and "/hls/<slug>/seg/<k>.mp3". */
-export async function handleHls(radio: Radio, hub: StreamHub, req: IncomingMessage, res: ServerResponse, slug: string, rest: string, url: URL): Promise<void> {
+export async function handleHls(
+  radio: Radio,
+  hub: StreamHub,
+  req: IncomingMessage,
+  res: ServerResponse,
+  slug: string,
+  rest: string,
+  url: URL,
+): Promise<void> {
   const playlist = /^(live|rewind)\.m3u8$/.exec(rest);
   const segment = /^seg\/(\d+)\.mp3$/.exec(rest);
   if (!playlist && !segment) {
@@ -106,10 +123,17 @@ export async function handleHls(radio: Radio, hub: StreamHub, req: IncomingMessa
   res.on('close', untrack);
   if (playlist) {
     if (id !== null) radio.connections.open(id, slug, 'hls', now);
-    const windowSegments = playlist[1] === 'rewind' ? REWIND_WINDOW_SECONDS / (SEGMENT_MS / 1000) : LIVE_WINDOW_SEGMENTS;
+    const windowSegments =
+      playlist[1] === 'rewind' ? REWIND_WINDOW_SECONDS / (SEGMENT_MS / 1000) : LIVE_WINDOW_SEGMENTS;
     // Segments carry the connection's name, so that the truth knows which audio that connection fetched first.
     const query = id === null ? '' : `?_=${encodeURIComponent(id)}`;
-    sendBody(res, 200, 'application/vnd.apple.mpegurl', hls.playlist({ now, windowSegments, query }), { 'Cache-Control': 'no-cache, no-store' });
+    sendBody(
+      res,
+      200,
+      'application/vnd.apple.mpegurl',
+      hls.playlist({ now, windowSegments, query }),
+      { 'Cache-Control': 'no-cache, no-store' },
+    );
     return;
   }
   const k = Number(segment?.[1]);

@@ -55,25 +55,43 @@ function _number(text: string | null): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-export function handleTruth(radio: Radio, req: IncomingMessage, res: ServerResponse, url: URL): void {
-  const parts = url.pathname.split('/').filter(Boolean).map((p) => {
-    try {
-      return decodeURIComponent(p);
-    } catch {
-      return p;
-    }
-  });
+export function handleTruth(
+  radio: Radio,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): void {
+  const parts = url.pathname
+    .split('/')
+    .filter(Boolean)
+    .map((p) => {
+      try {
+        return decodeURIComponent(p);
+      } catch {
+        return p;
+      }
+    });
   const station = url.searchParams.get('station');
   if (parts[1] === 'connections' && parts.length === 2) {
     const limit = _number(url.searchParams.get('limit')) ?? 200;
-    const list = radio.connections.recent(5000).filter((r) => station === null || r.station === station);
-    sendJson(res, 200, { server_at: isoUtc(radio.clock.now()), connections: list.slice(0, limit).map((r) => _connection(radio, r, null)) });
+    const list = radio.connections
+      .recent(5000)
+      .filter((r) => station === null || r.station === station);
+    sendJson(res, 200, {
+      server_at: isoUtc(radio.clock.now()),
+      connections: list.slice(0, limit).map((r) => _connection(radio, r, null)),
+    });
     return;
   }
   if (parts[1] === 'connections' && parts.length === 3) {
     const r = radio.connections.find(parts[2] ?? '', station);
     if (!r) sendError(res, 404, `no connection ${parts[2]}`);
-    else sendJson(res, 200, _connection(radio, r, _number(url.searchParams.get('played_milliseconds'))));
+    else
+      sendJson(
+        res,
+        200,
+        _connection(radio, r, _number(url.searchParams.get('played_milliseconds'))),
+      );
     return;
   }
   if (parts[1] === 'stations' && parts.length === 4) {
@@ -90,7 +108,11 @@ export function handleTruth(radio: Radio, req: IncomingMessage, res: ServerRespo
     if (parts[3] === 'on-air') {
       const at = instant('at', now);
       if (at === null) sendError(res, 400, 'at must be an ISO 8601 date-time or milliseconds');
-      else sendJson(res, 200, { at: isoUtc(at), item: airingTruth(radio, schedule, schedule.itemAt(at), at) });
+      else
+        sendJson(res, 200, {
+          at: isoUtc(at),
+          item: airingTruth(radio, schedule, schedule.itemAt(at), at),
+        });
       return;
     }
     if (parts[3] === 'items') {
@@ -100,7 +122,11 @@ export function handleTruth(radio: Radio, req: IncomingMessage, res: ServerRespo
         sendError(res, 400, 'from and to must be instants at most two days apart');
         return;
       }
-      sendJson(res, 200, { from: isoUtc(from), to: isoUtc(to), items: schedule.between(from, to).map((a) => airingTruth(radio, schedule, a, null)) });
+      sendJson(res, 200, {
+        from: isoUtc(from),
+        to: isoUtc(to),
+        items: schedule.between(from, to).map((a) => airingTruth(radio, schedule, a, null)),
+      });
       return;
     }
   }

@@ -60,7 +60,12 @@ function _dropNulls(o: JsonObject): JsonObject {
 }
 
 /** An item on air at `at`: where it stood in the plan, when it really began and how far into it the broadcast is. */
-export function onAirJson(radio: Radio, schedule: StationSchedule, a: Airing, at: number): JsonObject {
+export function onAirJson(
+  radio: Radio,
+  schedule: StationSchedule,
+  a: Airing,
+  at: number,
+): JsonObject {
   const tz = schedule.station.timezone;
   return _dropNulls({
     ..._describe(radio, a),
@@ -87,7 +92,12 @@ export function upcomingJson(radio: Radio, schedule: StationSchedule, a: Airing)
 }
 
 /** An entry of a programme or history day. */
-export function entryJson(radio: Radio, schedule: StationSchedule, a: Airing, options: { now: number; history: boolean }): JsonObject {
+export function entryJson(
+  radio: Radio,
+  schedule: StationSchedule,
+  a: Airing,
+  options: { now: number; history: boolean },
+): JsonObject {
   const tz = schedule.station.timezone;
   const started = a.start <= options.now;
   const ended = a.start + a.duration <= options.now;

@@ -6,13 +6,30 @@ import { type JsonObject, paths } from './content_json.ts';
 function _displayDate(isoDate: string, lang: string): string {
   const [y, m, d] = isoDate.split('-').map(Number);
   if (lang === 'en') {
-    const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+    const months = [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ];
     return `${d} ${months[(m ?? 1) - 1]} ${y}`;
   }
   return `${d}. ${m}. ${y}`;
 }
 
-export function sermonJson(catalog: Catalog, id: number, options: { bibleId: number | null; language: string | null }): JsonObject | null {
+export function sermonJson(
+  catalog: Catalog,
+  id: number,
+  options: { bibleId: number | null; language: string | null },
+): JsonObject | null {
   const s = catalog.sermon(id);
   if (!s) return null;
   const bible = catalog.bibleFor(s, options);
@@ -29,12 +46,34 @@ export function sermonJson(catalog: Catalog, id: number, options: { bibleId: num
     chapter: p.passage.chapter,
   }));
   // The recording's outline also marks the closing prayer; readers that only want passages skip it.
-  const prayer: JsonObject = { kind: 'prayer', title: s.lang === 'en' ? 'Closing prayer' : s.lang === 'sk' ? 'Záverečná modlitba' : 'Závěrečná modlitba', start_seconds: Math.floor(duration * 0.95) };
+  const prayer: JsonObject = {
+    kind: 'prayer',
+    title:
+      s.lang === 'en'
+        ? 'Closing prayer'
+        : s.lang === 'sk'
+          ? 'Záverečná modlitba'
+          : 'Závěrečná modlitba',
+    start_seconds: Math.floor(duration * 0.95),
+  };
   const out: JsonObject = {
-    sermon: { id: s.id, title: s.title, mp3_url: paths.recording(s.id), duration: clockText(duration), language: s.lang },
-    meeting: { display_date: _displayDate(s.preachedOn, s.lang), date: s.preachedOn, city: s.city, speaker: s.speaker },
+    sermon: {
+      id: s.id,
+      title: s.title,
+      mp3_url: paths.recording(s.id),
+      duration: clockText(duration),
+      language: s.lang,
+    },
+    meeting: {
+      display_date: _displayDate(s.preachedOn, s.lang),
+      date: s.preachedOn,
+      city: s.city,
+      speaker: s.speaker,
+    },
     bible: { id: bible.id, title: bible.title, language: bible.language },
-    available_bibles: catalog.biblesOf(s).map((b) => ({ id: b.id, title: b.title, language: b.language })),
+    available_bibles: catalog
+      .biblesOf(s)
+      .map((b) => ({ id: b.id, title: b.title, language: b.language })),
     items: [...scriptures, prayer],
     description: s.description,
     web_url: paths.sermonPage(s.id),

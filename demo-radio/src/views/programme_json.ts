@@ -13,7 +13,12 @@ export interface Answer {
 export const historyRange = { from: -8, to: 0 };
 export const programmeRange = { from: -1, to: 7 };
 
-export function dayAnswer(radio: Radio, s: StationRuntime, dateParam: string | null, options: { now: number; history: boolean }): Answer {
+export function dayAnswer(
+  radio: Radio,
+  s: StationRuntime,
+  dateParam: string | null,
+  options: { now: number; history: boolean },
+): Answer {
   if (dateParam === null || !parseDate(dateParam)) {
     return { status: 400, body: { error: 'bad_request', message: 'date must be YYYY-MM-DD' } };
   }
@@ -23,7 +28,13 @@ export function dayAnswer(radio: Radio, s: StationRuntime, dateParam: string | n
   const offset = daysBetween(today, date);
   const range = options.history ? historyRange : programmeRange;
   if (offset < range.from || offset > range.to) {
-    return { status: 404, body: { error: 'not_found', message: `no ${options.history ? 'history' : 'programme'} is published for ${date}` } };
+    return {
+      status: 404,
+      body: {
+        error: 'not_found',
+        message: `no ${options.history ? 'history' : 'programme'} is published for ${date}`,
+      },
+    };
   }
   const body: JsonObject = {
     station: s.def.slug,
@@ -38,6 +49,8 @@ export function dayAnswer(radio: Radio, s: StationRuntime, dateParam: string | n
   if (!parts) return { status: 200, body };
   const plan = parts.schedule.day(date);
   const items = options.history ? plan.items.filter((a) => a.start <= options.now) : plan.items;
-  body.items = items.map((a) => entryJson(radio, parts.schedule, a, { now: options.now, history: options.history }));
+  body.items = items.map((a) =>
+    entryJson(radio, parts.schedule, a, { now: options.now, history: options.history }),
+  );
   return { status: 200, body };
 }

@@ -12,7 +12,11 @@ function _delayMs(radio: Radio, hls: boolean): number {
  * A station object. `origin` ("http://host:port") makes the one absolute address the answers carry (the HLS
  * station's), so that both forms of address are exercised; every other address is a server path.
  */
-export function stationJson(radio: Radio, s: StationRuntime, options: { now: number; at: number | null; origin: string; withServerAt: boolean }): JsonObject {
+export function stationJson(
+  radio: Radio,
+  s: StationRuntime,
+  options: { now: number; at: number | null; origin: string; withServerAt: boolean },
+): JsonObject {
   const def = s.def;
   const parts = radio.onAir(s);
   const out: JsonObject = {
@@ -26,7 +30,8 @@ export function stationJson(radio: Radio, s: StationRuntime, options: { now: num
   if (parts) {
     if (def.form === 'hls') out.stream_url = `${options.origin}/hls/${def.slug}/live.m3u8`;
     else out.stream_url = `/stream/${def.slug}.mp3`;
-    if (def.form === 'rewind') out.rewind = { url: `/hls/${def.slug}/rewind.m3u8`, window_seconds: REWIND_WINDOW_SECONDS };
+    if (def.form === 'rewind')
+      out.rewind = { url: `/hls/${def.slug}/rewind.m3u8`, window_seconds: REWIND_WINDOW_SECONDS };
   }
   out.page_url = paths.stationPage(def.slug);
   if (options.withServerAt) out.server_at = isoUtc(options.now);
@@ -41,7 +46,11 @@ export function stationJson(radio: Radio, s: StationRuntime, options: { now: num
   out.now = onAirJson(radio, schedule, now, options.now);
   out.next = upcomingJson(radio, schedule, schedule.next(now));
   // Only instants a listener can be at: the last two weeks, not the future beyond a little clock skew.
-  if (options.at !== null && options.at > options.now - 14 * 86_400_000 && options.at < options.now + 3_600_000) {
+  if (
+    options.at !== null &&
+    options.at > options.now - 14 * 86_400_000 &&
+    options.at < options.now + 3_600_000
+  ) {
     const heard = schedule.itemAt(options.at);
     out.heard = {
       at: isoLocal(options.at, def.timezone),

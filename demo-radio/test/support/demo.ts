@@ -14,8 +14,13 @@ export async function startDemo(options: DemoRadioOptions = {}): Promise<Running
   return { base, demo, close: () => demo.close() };
 }
 
-export async function getJson(base: string, path: string): Promise<{ status: number; body: any; headers: Headers }> {
-  const res = await fetch(base + path, { headers: { Accept: 'application/json', 'User-Agent': 'ZorvaRadio/1.0 (android)' } });
+export async function getJson(
+  base: string,
+  path: string,
+): Promise<{ status: number; body: any; headers: Headers }> {
+  const res = await fetch(base + path, {
+    headers: { Accept: 'application/json', 'User-Agent': 'ZorvaRadio/1.0 (android)' },
+  });
   const text = await res.text();
   let body: unknown = null;
   try {
@@ -26,8 +31,16 @@ export async function getJson(base: string, path: string): Promise<{ status: num
   return { status: res.status, body, headers: res.headers };
 }
 
-export async function control(base: string, path: '/_control/fault' | '/_control/reset', body: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+export async function control(
+  base: string,
+  path: '/_control/fault' | '/_control/reset',
+  body: Record<string, unknown> = {},
+): Promise<any> {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
   return res.json();
 }
@@ -74,7 +87,9 @@ export class StreamReader {
   }
 
   bytesBetween(from: number, to: number): number {
-    return this.chunks.filter((c) => c.at >= from && c.at < to).reduce((n, c) => n + c.data.length, 0);
+    return this.chunks
+      .filter((c) => c.at >= from && c.at < to)
+      .reduce((n, c) => n + c.data.length, 0);
   }
 
   get data(): Buffer {

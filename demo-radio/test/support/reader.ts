@@ -29,27 +29,33 @@ export class Strict {
   /** A string that `_str` reads as non-empty text. */
   str(o: Obj, key: string, path: string): string {
     const v = o[key];
-    if (typeof v !== 'string' || v.trim() === '') this._bad(`${path}.${key}`, `not a non-empty string: ${JSON.stringify(v)}`);
+    if (typeof v !== 'string' || v.trim() === '')
+      this._bad(`${path}.${key}`, `not a non-empty string: ${JSON.stringify(v)}`);
     return typeof v === 'string' ? v : '';
   }
 
   /** A JSON integer (the `_int` reader also takes digits in text, but the server sends numbers). */
   int(o: Obj, key: string, path: string, min = Number.MIN_SAFE_INTEGER): number {
     const v = o[key];
-    if (typeof v !== 'number' || !Number.isInteger(v) || v < min) this._bad(`${path}.${key}`, `not an integer >= ${min}: ${JSON.stringify(v)}`);
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < min)
+      this._bad(`${path}.${key}`, `not an integer >= ${min}: ${JSON.stringify(v)}`);
     return typeof v === 'number' ? v : NaN;
   }
 
   bool(o: Obj, key: string, path: string): boolean {
     const v = o[key];
-    if (typeof v !== 'boolean') this._bad(`${path}.${key}`, `not a JSON boolean: ${JSON.stringify(v)}`);
+    if (typeof v !== 'boolean')
+      this._bad(`${path}.${key}`, `not a JSON boolean: ${JSON.stringify(v)}`);
     return v === true;
   }
 
   /** An ISO 8601 date-time with a zone, as `_time` reads it. */
   time(o: Obj, key: string, path: string): number {
     const v = o[key];
-    const ok = typeof v === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/.test(v) && Number.isFinite(Date.parse(v));
+    const ok =
+      typeof v === 'string' &&
+      /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/.test(v) &&
+      Number.isFinite(Date.parse(v));
     if (!ok) this._bad(`${path}.${key}`, `not an ISO 8601 date-time: ${JSON.stringify(v)}`);
     return ok ? Date.parse(v as string) : NaN;
   }
@@ -86,14 +92,27 @@ export function lyricsBlocks(text: string): Array<{ refrain: boolean; text: stri
     });
 }
 
-export function checkContent(s: Strict, v: unknown, path: string, role: 'now' | 'next' | 'entry'): Obj {
+export function checkContent(
+  s: Strict,
+  v: unknown,
+  path: string,
+  role: 'now' | 'next' | 'entry',
+): Obj {
   const c = s.obj(v, path);
   s.str(c, 'title', path);
   const kind = c.kind;
-  s.expect(typeof kind === 'string' && kinds.includes(kind), `${path}.kind`, `not a known kind: ${JSON.stringify(kind)}`);
+  s.expect(
+    typeof kind === 'string' && kinds.includes(kind),
+    `${path}.kind`,
+    `not a known kind: ${JSON.stringify(kind)}`,
+  );
   const ref = s.obj(c.ref, `${path}.ref`);
   s.int(ref, 'id', `${path}.ref`, 1);
-  s.expect(ref.type === kind, `${path}.ref.type`, `${JSON.stringify(ref.type)} differs from the kind`);
+  s.expect(
+    ref.type === kind,
+    `${path}.ref.type`,
+    `${JSON.stringify(ref.type)} differs from the kind`,
+  );
   s.str(c, 'detail_url', path);
   s.str(c, 'collection_title', path);
   s.str(c, 'occurrence_key', path);
@@ -115,7 +134,12 @@ export function checkContent(s: Strict, v: unknown, path: string, role: 'now' | 
   return c;
 }
 
-export function checkStation(s: Strict, v: unknown, path: string, options: { inList: boolean }): Obj {
+export function checkStation(
+  s: Strict,
+  v: unknown,
+  path: string,
+  options: { inList: boolean },
+): Obj {
   const o = s.obj(v, path);
   s.expect(typeof o.slug === 'string', `${path}.slug`, 'not a string');
   for (const key of ['name', 'language', 'timezone', 'status', 'page_url']) s.str(o, key, path);
