@@ -1,6 +1,7 @@
 import { webFonts } from '../core/theme';
 import type { PlatformServices } from './services_contract';
 import { createAppLifecycle } from './web/app_lifecycle';
+import { createWebAudioPorts } from './web/audio_ports';
 import { createClockFormat } from './web/clock_format';
 import { webFetch } from './web/fetch';
 import { createHaptics } from './web/haptics';
@@ -15,9 +16,7 @@ import { createUrlOpener } from './web/url_opener';
 export const platformServices: PlatformServices = {
   initialise: () => registerServiceWorker(),
   openKeyValueStore: () => openKeyValueStore(),
-  createAudioPorts: () => {
-    throw new Error('audio ports: not composed yet');
-  },
+  createAudioPorts: () => createWebAudioPorts(),
   createNotificationScheduler: () => createNotificationScheduler(),
   createAppLifecycle: () => createAppLifecycle(),
   createLocales: () => createLocales(),

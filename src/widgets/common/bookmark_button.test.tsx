@@ -17,6 +17,9 @@ function setUp(store = new BookmarkStore(new MemoryKeyValueStore())) {
 }
 
 describe('BookmarkButton and toggleBookmark', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('saving shows "Saved" with Undo, which removes it again', () => {
     const { store } = setUp();
     fireEvent.press(screen.getByLabelText('Save'));
@@ -51,17 +54,12 @@ describe('BookmarkButton and toggleBookmark', () => {
   });
 
   test('the Undo message stays past its display time; a new one replaces it', () => {
-    jest.useFakeTimers();
-    try {
-      setUp();
-      fireEvent.press(screen.getByLabelText('Save'));
-      act(() => jest.advanceTimersByTime(10_000));
-      expect(screen.getByText('Saved')).toBeOnTheScreen();
-      fireEvent.press(screen.getByLabelText('Remove from saved'));
-      expect(screen.queryByText('Saved')).toBeNull();
-      expect(screen.getByText('Removed from saved')).toBeOnTheScreen();
-    } finally {
-      jest.useRealTimers();
-    }
+    setUp();
+    fireEvent.press(screen.getByLabelText('Save'));
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Remove from saved'));
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.getByText('Removed from saved')).toBeOnTheScreen();
   });
 });

@@ -43,7 +43,8 @@ export class MessageArea extends Listenable {
     return this._bottomOffset;
   }
 
-  set bottomOffset(value: number) {
+  /** Set by the view that holds the bar (a method, since views may not assign to shared objects). */
+  setBottomOffset(value: number): void {
     if (value === this._bottomOffset) return;
     this._bottomOffset = value;
     this.notifyListeners();
