@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import type { ThemeFonts } from '../core/theme';
 import type { PlatformServices } from './services_contract';
 import { createAppLifecycle } from './native/app_lifecycle';
+import { createNativeAudioPorts } from './native/audio_ports';
 import { createClockFormat } from './native/clock_format';
 import { createHaptics } from './native/haptics';
 import { openKeyValueStore } from './native/key_value_store';
@@ -22,9 +23,7 @@ export const platformServices: PlatformServices = {
   // The entry point's registerRootComponent has already bound the toolkit to the platform.
   initialise: async () => undefined,
   openKeyValueStore: () => openKeyValueStore(),
-  createAudioPorts: () => {
-    throw new Error('audio ports: not composed yet');
-  },
+  createAudioPorts: () => createNativeAudioPorts(),
   createNotificationScheduler: () => createNotificationScheduler(),
   createAppLifecycle: () => createAppLifecycle(),
   createLocales: () => createLocales(),
