@@ -89,6 +89,7 @@ export class RadioAudioHandler implements MediaSessionCommands {
   private _lastProcessingState: ProcessingState;
   /** Bumped by every new source or stop, so a superseded on-demand load neither plays nor fails. */
   private _loadGeneration = 0;
+  private _onDemandSpeed = 1;
   private _heldSeekDirection = 0;
   private _heldSeekRunning = false;
 
@@ -184,7 +185,10 @@ export class RadioAudioHandler implements MediaSessionCommands {
     else await this.play();
   }
 
+  /** The speed of on-demand listening; one chosen while live waits for the next recording. */
   async setSpeed(speed: number): Promise<void> {
+    this._onDemandSpeed = speed;
+    if (this.mode.value === 'live') return;
     await this.player.setSpeed(speed);
   }
 
@@ -212,6 +216,8 @@ export class RadioAudioHandler implements MediaSessionCommands {
     if (generation !== this._loadGeneration) return;
     if (duration !== null && item.duration === null)
       this._setMediaItem(item.withDuration(duration));
+    // The listener's sermon speed comes back with the next recording.
+    if (this.player.speed !== this._onDemandSpeed) void this.player.setSpeed(this._onDemandSpeed);
     void this.player.play();
   }
 
@@ -393,6 +399,9 @@ export class RadioAudioHandler implements MediaSessionCommands {
     this.stalledSince = null;
     this.liveStartedAt.value = null;
     this._broadcast();
+    // A live stream played faster than real time drains its buffer and stalls again and again, and
+    // the heard estimate runs ahead of the broadcast: live audio always plays at normal speed.
+    if (this.player.speed !== 1) void this.player.setSpeed(1);
     const request = cacheBustedUri(uri, toEpochMilliseconds(now()));
     try {
       await this.player.setSource({

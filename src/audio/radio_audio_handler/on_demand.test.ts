@@ -50,6 +50,16 @@ describe('on-demand playback', () => {
     expect(h.mediaSession.mediaItem).toBe(sermonItem);
   });
 
+  test('live audio plays at normal speed; the sermon speed comes back with the next recording', async () => {
+    const h = setup();
+    await playSermon(h);
+    await h.handler.setSpeed(1.5);
+    await startPlaying(h);
+    expect(h.player.speed).toBe(1);
+    await playSermon(h);
+    expect(h.player.speed).toBe(1.5);
+  });
+
   test('fills in the duration of an item from the loaded audio', async () => {
     const h = setup();
     await playSermon(h, null, new MediaItem({ id: 'sermon:7', title: 'Grace' }));
@@ -134,11 +144,11 @@ describe('on-demand playback', () => {
     expect(h.player.calls.filter((c) => c.startsWith('seek'))).toEqual([]);
   });
 
-  test('speed is set on the player in any mode', async () => {
+  test('a speed chosen while live keeps live audio at normal speed and waits for the recording', async () => {
     const h = setup();
     await startPlaying(h);
     await h.handler.setSpeed(1.5);
-    expect(h.player.speed).toBe(1.5);
+    expect(h.player.speed).toBe(1);
     await playSermon(h);
     expect(h.player.speed).toBe(1.5);
     expect(h.mediaSession.state?.speed).toBe(1.5);
