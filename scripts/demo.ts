@@ -12,6 +12,9 @@ import { join } from 'node:path';
 import { createStaticServer } from './static_server';
 
 const root = join(__dirname, '..');
+// Its own folder, so that a test run exporting dist/ for its own server never swaps the app under
+// the demo (the folder is ignored by git like dist/).
+const outputDir = 'web-build';
 
 interface DemoOptions {
   port: number;
@@ -68,10 +71,12 @@ function run(): void {
   const visible = options.lan ? (lanAddress() ?? '127.0.0.1') : '127.0.0.1';
   const radioUrl = `http://${visible}:${options.radioPort}`;
 
-  if (options.build || !existsSync(join(root, 'dist', 'index.html'))) {
+  if (options.build || !existsSync(join(root, outputDir, 'index.html'))) {
     console.log(`demo: building the web app for ${radioUrl} …`);
-    // The server address is a build constant of the app.
-    const build = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+    // The server address is a build constant of the app. Metro keeps transformed files with the
+    // address of whichever build made them, so only a clean build is sure to carry this one.
+    const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'];
+    const build = spawnSync('npx', args, {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, EXPO_PUBLIC_SERVER_URL: radioUrl },
@@ -87,7 +92,7 @@ function run(): void {
   if (options.fast) radioArgs.push('--fast');
   const radio: ChildProcess = spawn('npm', radioArgs, { cwd: root, stdio: 'inherit' });
 
-  const server = createStaticServer(join(root, 'dist'));
+  const server = createStaticServer(join(root, outputDir));
   const stop = (code: number) => {
     server.close();
     if (radio.exitCode === null) radio.kill('SIGTERM');

@@ -20,6 +20,9 @@ import { Reminders } from './state/reminders';
 import { DeviceServices } from './widgets/common';
 import { main } from './main';
 
+// The device's own composition is not loaded here: every test hands start-up a platform of fakes.
+jest.mock('./platform/services', () => ({ platformServices: null }));
+
 /** A platform of fakes that notes which of its facilities start-up asked for, in order. */
 function fakePlatform(options: { store?: Promise<MemoryKeyValueStore> } = {}) {
   const steps: string[] = [];
