@@ -1,9 +1,15 @@
-import { forwardRef } from 'react';
-import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { forwardRef, useEffect, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { useAppTheme } from './app_theme';
+
+const TOOLTIP_MS = 1500;
 
 /**
  * An icon button whose tooltip is also what screen readers announce, at the 48-point touch size.
+ * The tooltip shows while a pointer hovers it or after a long press. It is drawn here rather than
+ * by the toolkit's tooltip, which wraps the button in a second, nameless focusable view.
  */
 export const TooltipIconButton = forwardRef<
   View,
@@ -32,8 +38,18 @@ export const TooltipIconButton = forwardRef<
   },
   ref,
 ) {
+  const theme = useAppTheme();
+  const [shown, setShown] = useState<'hover' | 'press' | null>(null);
+
+  // A tooltip from a long press goes by itself; one from hovering goes with the pointer.
+  useEffect(() => {
+    if (shown !== 'press') return;
+    const timer = setTimeout(() => setShown(null), TOOLTIP_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
   return (
-    <Tooltip title={tooltip}>
+    <View style={styles.anchor}>
       <IconButton
         ref={ref}
         icon={icon}
@@ -42,15 +58,44 @@ export const TooltipIconButton = forwardRef<
         selected={selected}
         disabled={disabled}
         onPress={onPress}
+        onLongPress={() => setShown('press')}
+        onHoverIn={() => setShown('hover')}
+        onHoverOut={() => setShown(null)}
         accessibilityLabel={tooltip}
         accessibilityState={{ selected, disabled }}
         style={[styles.button, style]}
         testID={testID}
       />
-    </Tooltip>
+      {shown !== null && (
+        <View
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          style={[styles.tooltip, { backgroundColor: theme.colors.inverseSurface }]}
+        >
+          <Text
+            variant="bodySmall"
+            numberOfLines={1}
+            style={{ color: theme.colors.inverseOnSurface }}
+          >
+            {tooltip}
+          </Text>
+        </View>
+      )}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  anchor: { position: 'relative' },
   button: { width: 48, height: 48, margin: 0 },
+  tooltip: {
+    position: 'absolute',
+    top: 50,
+    alignSelf: 'center',
+    zIndex: 10,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
 });
