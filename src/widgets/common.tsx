@@ -2,6 +2,7 @@
 export { useAppTheme } from './common/app_theme';
 export { BookmarkButton } from './common/bookmark_button';
 export { DeviceServices } from './common/device';
+export { FadeSwitcher } from './common/fade_switcher';
 export { formatClock, formatTime, kindLabel, type TimeContext } from './common/format';
 export { isWebAddress, openLink, shareText, type MeasurableView } from './common/links';
 export { LiveDot } from './common/live_dot';
@@ -14,6 +15,7 @@ export {
   type MessageOptions,
 } from './common/message_area';
 export { MessageHost, useMessages } from './common/message_host';
+export { ScreenSizeProvider, useScreenSize, type ScreenSize } from './common/screen_size';
 export { SectionLabel } from './common/section_label';
 export { StatusMessage } from './common/status_message';
 export { Ticker } from './common/ticker';
