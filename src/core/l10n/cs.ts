@@ -13,6 +13,7 @@ export const cs: Record<TranslationKey, string> = {
   'kind.other': 'Ve vysílání',
 
   'common.undo': 'Zpět',
+  'common.copied': 'Zkopírováno do schránky',
   'common.retry': 'Zkusit znovu',
   'common.share': 'Sdílet',
   'common.open': 'Otevřít',

@@ -14,6 +14,7 @@ export const en = {
   'kind.other': 'On air',
 
   'common.undo': 'Undo',
+  'common.copied': 'Copied to the clipboard',
   'common.retry': 'Try again',
   'common.share': 'Share',
   'common.open': 'Open',

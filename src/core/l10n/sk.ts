@@ -13,6 +13,7 @@ export const sk: Record<TranslationKey, string> = {
   'kind.other': 'Vo vysielaní',
 
   'common.undo': 'Späť',
+  'common.copied': 'Skopírované do schránky',
   'common.retry': 'Skúsiť znova',
   'common.share': 'Zdieľať',
   'common.open': 'Otvoriť',

@@ -6,8 +6,8 @@ const englishKeys = Object.keys(en).sort();
 const placeholders = (text: string) => [...text.matchAll(/\{[^{}]*\}/g)].map((m) => m[0]).sort();
 
 describe('translation table', () => {
-  test('has every key of the interface', () => {
-    expect(englishKeys).toHaveLength(164);
+  test('has every key of the interface, and the clipboard message of the web share', () => {
+    expect(englishKeys).toHaveLength(165);
     for (const key of englishKeys) expect(key).toMatch(/^[a-z]+(\.[a-z0-9_]+)+$/);
   });
 

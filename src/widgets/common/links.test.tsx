@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { ApiClient } from '../../core/api';
-import { isTranslationKey } from '../../core/l10n';
 import { MemoryKeyValueStore } from '../../platform/fakes';
 import { service } from '../scope';
 import { renderInApp } from '../test_utils';
@@ -101,14 +100,10 @@ describe('shareText', () => {
     expect(device.shareSheet.shared[0].origin).toEqual({ x: 10, y: 20, width: 48, height: 48 });
   });
 
-  test('tells the listener when the text was copied instead, once the table has the text', async () => {
-    const { context, device, messages } = setUp();
+  test('tells the listener when the text was copied instead', async () => {
+    const { context, device } = setUp();
     device.shareSheet.outcome = 'copied';
     await act(() => shareText(context(), 'x'));
-    if (isTranslationKey('common.copied')) {
-      expect(screen.getByText(context().t('common.copied'))).toBeOnTheScreen();
-    } else {
-      expect(messages.current).toBeNull();
-    }
+    expect(screen.getByText('Copied to the clipboard')).toBeOnTheScreen();
   });
 });

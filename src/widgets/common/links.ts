@@ -1,12 +1,10 @@
 import { ApiClient } from '../../core/api';
-import { isTranslationKey } from '../../core/l10n';
 import type { ShareOrigin } from '../../platform/ports';
 import { DeviceServices } from './device';
 import type { ViewContext } from './view_context';
 
 type LinkContext = Pick<ViewContext, 't' | 'messages' | 'lookup'>;
 
-const COPIED = 'common.copied';
 
 // Addresses come from the server's answers. Only web pages may be opened from them, so that a
 // broken or hostile answer cannot make the app open a phone dialler, an app scheme or a script:
@@ -83,8 +81,5 @@ export async function shareText(
     pathOrUrl === null ? text : `${text}\n${context.lookup(ApiClient).resolve(pathOrUrl)}`;
   const origin = await originOf(options.from ?? null);
   const outcome = await context.lookup(DeviceServices).shareSheet.share(shared, { origin });
-  // Said only once the table has the text, never as a bare key.
-  if (outcome === 'copied' && isTranslationKey(COPIED)) {
-    context.messages.showMessage(context.t(COPIED));
-  }
+  if (outcome === 'copied') context.messages.showMessage(context.t('common.copied'));
 }
