@@ -54,7 +54,11 @@ export function NowCard({
         )}
       </View>
       {ref !== null ? (
-        <Pressable accessibilityRole="button" onPress={() => void openContent(context, ref)}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void openContent(context, ref)}
+          style={styles.titleTarget}
+        >
           <Text variant="headlineSmall" numberOfLines={4} style={styles.title}>
             {title}
           </Text>
@@ -163,4 +167,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   status: { textAlign: 'center' },
   retry: { alignSelf: 'center', minHeight: 48, justifyContent: 'center' },
+  titleTarget: { minHeight: 48, justifyContent: 'center' },
 });

@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { minutes, now, seconds } from '../../core/time';
 import { RadioController } from '../../state/radio_controller';
-import { Ticker, formatClock, useAppTheme } from '../../widgets/common';
+import { Ticker, TooltipIconButton, formatClock, useAppTheme } from '../../widgets/common';
 import { useListenable } from '../../widgets/scope';
 import { useSheetContext, type SheetViewContext } from './sheet_host';
 
@@ -26,15 +26,13 @@ export function SleepButton({ controller }: { controller: RadioController }) {
   const sleepAt = controller.sleepAt;
   if (sleepAt === null && !controller.sleepAtEnd) {
     return (
-      <Tooltip title={context.t('sleep.title')}>
-        <IconButton
-          icon={moonOutline}
-          iconColor={theme.colors.onSurface}
-          onPress={open}
-          accessibilityLabel={context.t('sleep.title')}
-          style={styles.iconButton}
-        />
-      </Tooltip>
+      <TooltipIconButton
+        icon={moonOutline}
+        color={theme.colors.onSurface}
+        onPress={open}
+        tooltip={context.t('sleep.title')}
+        style={styles.iconButton}
+      />
     );
   }
   return (

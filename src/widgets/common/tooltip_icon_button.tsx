@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useState } from 'react';
+import { forwardRef, useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ const TOOLTIP_MS = 1500;
 export const TooltipIconButton = forwardRef<
   View,
   {
-    icon: string;
+    icon: ComponentProps<typeof IconButton>['icon'];
     tooltip: string;
     onPress: () => void;
     selected?: boolean;
