@@ -10,7 +10,7 @@ import { MemoryKeyValueStore } from './platform/fakes';
 import { RadioController } from './state/radio_controller';
 import { DeviceServices } from './widgets/common';
 import { useScreenSize } from './widgets/common/screen_size';
-import { ServiceScope, service, type ScopeService } from './widgets/scope';
+import { ServiceScope, service } from './widgets/scope';
 import { fakeDevice, renderInApp } from './widgets/test_utils';
 
 jest.mock('./features/listen/listen_screen', () => ({
@@ -146,7 +146,7 @@ describe('ZorvaRadioApp', () => {
       service(AppSettings, new AppSettings(store)),
       service(RadioController, new StubController().asController),
       service(DeviceServices, fakeDevice({ deviceLanguages }).services),
-    ] as ScopeService<unknown>[];
+    ];
     render(
       <ServiceScope services={services}>
         <ZorvaRadioApp />

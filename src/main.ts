@@ -85,7 +85,7 @@ export async function main(
     service(Reminders, reminders),
     service(RadioController, controller),
     service(DeviceServices, device),
-  ] as ScopeService<unknown>[];
+  ];
 
   return {
     services,

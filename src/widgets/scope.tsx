@@ -11,7 +11,7 @@ import { Listenable } from '../core/listenable';
 
 // Looking shared objects up by their class keeps screens free of prop chains and lets tests provide
 // fakes of exactly the objects a screen uses.
- 
+
 export type ServiceType<T> = abstract new (...args: any[]) => T;
 
 interface Entry {
@@ -33,12 +33,18 @@ export interface ScopeService<T> {
   dispose?: ((value: T) => void) | null;
 }
 
+/** One shared object of a scope; typed loosely so that a list can hold objects of any class. */
 export function service<T>(
   type: ServiceType<T>,
   value: T | null,
   options: { create?: (() => T) | null; dispose?: ((value: T) => void) | null } = {},
-): ScopeService<T> {
-  return { type, value, create: options.create ?? null, dispose: options.dispose ?? null };
+): ScopeService<unknown> {
+  return {
+    type,
+    value,
+    create: options.create ?? null,
+    dispose: (options.dispose ?? null) as ((value: unknown) => void) | null,
+  };
 }
 
 export function ServiceScope({

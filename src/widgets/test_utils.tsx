@@ -71,9 +71,9 @@ export interface AppFrame {
 export function appFrame(options: AppFrameOptions = {}): AppFrame {
   const device = options.device ?? fakeDevice();
   const messages = options.messages ?? new MessageArea();
-  const services = [...(options.services ?? [])] as ScopeService<unknown>[];
+  const services = [...(options.services ?? [])];
   if (!services.some((s) => s.type === DeviceServices)) {
-    services.push(service(DeviceServices, device.services) as ScopeService<unknown>);
+    services.push(service(DeviceServices, device.services));
   }
   const theme = options.dark === true ? AppTheme.dark() : AppTheme.light();
   appLocale.code = options.language ?? 'en';

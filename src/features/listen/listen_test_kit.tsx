@@ -16,7 +16,7 @@ import {
 } from '../../platform/fakes';
 import { RadioController } from '../../state/radio_controller';
 import { Reminders } from '../../state/reminders';
-import { service, type ScopeService } from '../../widgets/scope';
+import { service } from '../../widgets/scope';
 import { fakeDevice, renderInApp, type AppFrameOptions } from '../../widgets/test_utils';
 import { WithSheetHost } from './sheet_host';
 
@@ -102,7 +102,7 @@ export function listenKit(
     service(ResumeStore, resume),
     service(Reminders, reminders),
     service(RadioController, controller),
-  ] as ScopeService<unknown>[];
+  ];
 
   return {
     http,

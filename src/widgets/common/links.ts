@@ -5,7 +5,6 @@ import type { ViewContext } from './view_context';
 
 type LinkContext = Pick<ViewContext, 't' | 'messages' | 'lookup'>;
 
-
 // Addresses come from the server's answers. Only web pages may be opened from them, so that a
 // broken or hostile answer cannot make the app open a phone dialler, an app scheme or a script:
 // http or https, a host (a name, or an IPv6 address in brackets), an optional numeric port.
