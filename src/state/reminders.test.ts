@@ -108,6 +108,16 @@ describe('setting a reminder', () => {
     expect(kv.getString('reminders')).toBe('{}');
   });
 
+  test('made over the store alone it loads, and setting gives "unavailable"', async () => {
+    const kv = storeWith(`{"occ-1":{"id":77,"at":"2024-05-01T18:30:00.000"}}`);
+    const reminders = new Reminders(kv);
+    await reminders.init();
+    expect(reminders.isSet('occ-1')).toBe(true);
+    expect(await reminders.toggle(body, 'occ-2', t0 + minutes(30), 'Grace')).toBe('unavailable');
+    expect(await reminders.toggle(body, 'occ-1', t0 + minutes(30), 'Grace')).toBeNull();
+    expect(kv.getString('reminders')).toBe('{}');
+  });
+
   test('init gives the scheduler the default small icon', async () => {
     const { scheduler } = await ready();
     expect(scheduler.initOptions).toEqual({ smallIcon: '@drawable/ic_stat_radio' });

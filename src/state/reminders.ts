@@ -26,6 +26,15 @@ export function reminderId(key: string): number {
   return hash & 0x7fffffff;
 }
 
+/** Where the app is given no scheduler, notifications cannot work and setting one says so. */
+const noScheduler: NotificationScheduler = {
+  timeZone: () => null,
+  init: () => Promise.reject(new Error('No notification scheduler')),
+  requestPermission: () => Promise.resolve(false),
+  schedule: () => Promise.reject(new Error('No notification scheduler')),
+  cancel: () => Promise.resolve(),
+};
+
 /** One system notification shortly before a chosen programme item, remembered under "reminders". */
 export class Reminders extends Listenable {
   private readonly _entries = new Map<string, ReminderRecord>();
@@ -34,7 +43,7 @@ export class Reminders extends Listenable {
 
   constructor(
     private readonly _prefs: KeyValueStore,
-    private readonly _notifications: NotificationScheduler,
+    private readonly _notifications: NotificationScheduler = noScheduler,
   ) {
     super();
     this._load();

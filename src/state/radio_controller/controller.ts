@@ -33,6 +33,15 @@ export interface RadioControllerPorts {
   locales: Locales;
 }
 
+/**
+ * For a controller made without the device (a tool or a bare test): the app counts as always in
+ * the foreground and the device as naming no language, so Slovak is suggested first.
+ */
+const withoutDevice: RadioControllerPorts = {
+  lifecycle: { state: 'resumed', subscribe: () => () => {} },
+  locales: { preferredLocales: () => [] },
+};
+
 type Interval = ReturnType<typeof setInterval>;
 
 const tickPeriod = seconds(1);
@@ -86,10 +95,11 @@ export class RadioController extends Listenable {
     readonly audio: RadioAudioHandler,
     private readonly _resume: ResumeStore,
     readonly settings: AppSettings,
-    ports: RadioControllerPorts,
+    ports: RadioControllerPorts = withoutDevice,
   ) {
     super();
     this._locales = ports.locales;
+    RadioController._deviceLocales = ports.locales;
     this._details = new DetailCache(api);
     const onStatus = (): void => this.notifyListeners();
     const onMode = (): void => this._onModeChanged();
@@ -200,11 +210,22 @@ export class RadioController extends Listenable {
     return this._stations.find((s) => s.slug === slug) ?? null;
   }
 
+  /** The device's languages are those of the controller made last, as there is one device. */
+  private static _deviceLocales: Locales = withoutDevice.locales;
+
+  /**
+   * The station a new listener most likely wants, by the device's preferred languages (or the
+   * language codes given, in that order), with Slovak as the last resort; else the first one.
+   */
   static suggestedStation(
     stations: readonly StationState[],
-    preferredLanguages: readonly string[],
+    preferredLanguages: readonly string[] = RadioController._deviceLanguages(),
   ): StationState | null {
     return suggestedStation(stations, preferredLanguages);
+  }
+
+  private static _deviceLanguages(): string[] {
+    return RadioController._deviceLocales.preferredLocales().map((l) => l.languageCode);
   }
 
   // ---- Stations and polling ---------------------------------------------------------------------
@@ -234,7 +255,8 @@ export class RadioController extends Listenable {
     this._loadingStations = false;
     if (this._stations.length > 0 && this.stationFor(this.settings.stationSlug) === null) {
       const codes = this._locales.preferredLocales().map((l) => l.languageCode);
-      this.settings.stationSlug = suggestedStation(this._stations, codes)?.slug ?? null;
+      this.settings.stationSlug =
+        RadioController.suggestedStation(this._stations, codes)?.slug ?? null;
     }
     this.notifyListeners();
   }

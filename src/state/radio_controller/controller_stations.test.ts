@@ -1,6 +1,13 @@
+import type { RadioAudioHandler } from '../../audio/radio_audio_handler';
+import type { ApiClient } from '../../core/api';
+import { AppSettings, ResumeStore } from '../../core/storage';
 import { localInstant, seconds } from '../../core/time';
+import { MemoryKeyValueStore } from '../../platform/fakes';
+import { RadioController } from './controller';
 import {
   deferred,
+  FakeApi,
+  FakeAudioHandler,
   flush,
   hlsPlaylist,
   item,
@@ -32,6 +39,31 @@ describe('the station list', () => {
     expect(settings.stationSlug).toBe('cz');
     expect(controller.station?.name).toBe('Zorva CZ live');
     expect(controller.stationFor('cz')?.name).toBe('Zorva CZ live');
+  });
+
+  test("the class-level suggestion reads the device's languages", () => {
+    setup({ locales: ['cs-CZ', 'en-GB'] });
+    const list = [station('sk'), station('cz', { language: 'CZ' }), station('en')];
+    expect(RadioController.suggestedStation(list)?.slug).toBe('cz');
+    expect(RadioController.suggestedStation(list, ['en'])?.slug).toBe('en');
+  });
+
+  test('made without the device it suggests Slovak and runs in the foreground', async () => {
+    const kv = new MemoryKeyValueStore();
+    const settings = new AppSettings(kv);
+    const api = new FakeApi();
+    api.stationList = [station('en'), station('sk')];
+    api.states.set('sk', station('sk'));
+    const controller = new RadioController(
+      api as unknown as ApiClient,
+      new FakeAudioHandler() as unknown as RadioAudioHandler,
+      new ResumeStore(kv),
+      settings,
+    );
+    await controller.start();
+    expect(settings.stationSlug).toBe('sk');
+    expect(jest.getTimerCount()).toBe(2);
+    controller.dispose();
   });
 
   test('a chosen station that is in the list stays chosen', async () => {
