@@ -20,17 +20,24 @@ import type {
   PublishedPlaybackState,
 } from '../../platform/ports';
 import type { MediaItem } from '../media_item';
+import { noAudioSession, noConnectivity, noMediaSession } from './absent_ports';
 import { checkLiveHealth, readNetworks, reconnectLines } from './live_health';
 import { currentPublishedPosition, publishedState } from './published_state';
 import { musicAudioSession } from './session_config';
 import { cacheBustedUri, hasHlsPath, sourceKindOf } from './stream_uri';
 import { isOnDemandMode, type LiveStatus, type PlaybackMode } from './types';
 
+/**
+ * The ports the handler works over. Core code cannot make a player of its own, so the player is
+ * always given; start-up gives all four (`createAudioHandler`). Without a connectivity source no
+ * network change is heard, without a media session nothing is shown to the system, and without an
+ * audio session there is no interruption handling (logged, as when the device has none to give).
+ */
 export interface RadioAudioHandlerOptions {
   player: AudioPlayer;
-  connectivity: Connectivity;
-  audioSession: AudioSession;
-  mediaSession: MediaSession;
+  connectivity?: Connectivity | null;
+  audioSession?: AudioSession | null;
+  mediaSession?: MediaSession | null;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -94,10 +101,11 @@ export class RadioAudioHandler implements MediaSessionCommands {
   private _heldSeekRunning = false;
 
   constructor(options: RadioAudioHandlerOptions) {
+    if (options?.player == null) throw new TypeError('RadioAudioHandler needs an audio player');
     this.player = options.player;
-    this.connectivity = options.connectivity;
-    this._audioSession = options.audioSession;
-    this._mediaSession = options.mediaSession;
+    this.connectivity = options.connectivity ?? noConnectivity;
+    this._audioSession = options.audioSession ?? noAudioSession;
+    this._mediaSession = options.mediaSession ?? noMediaSession;
     this._lastPlaying = this.player.playing;
     this._lastProcessingState = this.player.processingState;
     this.playbackState = new ValueNotifier(this._snapshot(false));
@@ -300,8 +308,7 @@ export class RadioAudioHandler implements MediaSessionCommands {
         return;
       }
       this.resumeAfterInterruption = this.player.playing || this.liveWanted;
-      if (this.mode.value === 'live') await this._stopLive();
-      else await this.player.pause();
+      await this._pauseForInterruption();
       this._broadcast();
       return;
     }
@@ -320,6 +327,12 @@ export class RadioAudioHandler implements MediaSessionCommands {
         this.resumeAfterInterruption = false;
         break;
     }
+  }
+
+  /** Live audio is stopped outright: a stream paused for a call would play stale audio after it. */
+  private async _pauseForInterruption(): Promise<void> {
+    if (this.mode.value === 'live') await this._stopLive();
+    else await this.player.pause();
   }
 
   private _onPlayingChanged(): void {

@@ -1,4 +1,6 @@
+import { FakeAudioPlayer, FakeConnectivity } from '../../platform/fakes';
 import type { ConnectionKind, InterruptionKind } from '../../platform/ports';
+import { RadioAudioHandler } from './handler';
 import { musicAudioSession } from './session_config';
 import {
   connects,
@@ -171,5 +173,29 @@ describe('the audio session', () => {
     expect(h.audioSession.listenerCount).toBe(0);
     await startPlaying(h);
     expect(h.handler.status.value).toBe('playing');
+  });
+
+  test('a handler made with only a player and a connectivity source plays live without a session', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const player = new FakeAudioPlayer();
+    const connectivity = new FakeConnectivity();
+    const handler = new RadioAudioHandler({ player, connectivity });
+    await flush();
+    expect(debug.mock.calls.map((call) => String(call[0]))).toEqual([
+      'Audio session unavailable: No audio session was given',
+    ]);
+    await handler.playLive(liveItem, progressiveUri);
+    await flush();
+    expect(handler.status.value).toBe('playing');
+    expect(handler.mediaItem.value).toBe(liveItem);
+    expect(handler.playbackState.value.controls.map((c) => c.label)).toEqual(['Stop']);
+    connectivity.report(['wifi']);
+    connectivity.report(['mobile']);
+    await flush();
+    expect(player.calls.filter((call) => call.startsWith('setSource'))).toHaveLength(2);
+  });
+
+  test('a handler cannot be made without a player', () => {
+    expect(() => new RadioAudioHandler({} as never)).toThrow(TypeError);
   });
 });

@@ -92,12 +92,12 @@ export function readNetworks(
   kinds: readonly ConnectionKind[],
 ): { networks: Set<ConnectionKind>; changed: boolean; restored: boolean } {
   const networks = new Set(kinds.filter((kind) => kind !== 'none'));
-  const changed = networks.size > 0 && previous.size > 0 && !sameNetworks(networks, previous);
+  const changed = networks.size > 0 && previous.size > 0 && !_sameNetworks(networks, previous);
   const restored = networks.size > 0 && previous.size === 0;
   return { networks, changed, restored };
 }
 
-function sameNetworks(a: ReadonlySet<ConnectionKind>, b: ReadonlySet<ConnectionKind>): boolean {
+function _sameNetworks(a: ReadonlySet<ConnectionKind>, b: ReadonlySet<ConnectionKind>): boolean {
   if (a.size !== b.size) return false;
   for (const kind of b) if (!a.has(kind)) return false;
   return true;

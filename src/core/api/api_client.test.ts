@@ -404,9 +404,11 @@ describe('playlist', () => {
 
 describe('ApiException', () => {
   test.each([
-    [new ApiException('HTTP 404', { statusCode: 404 }), 'ApiException(404): HTTP 404'],
-    [new ApiException('Unexpected response'), 'ApiException(null): Unexpected response'],
-  ])('%#: text form', (error, text) => {
+    [new ApiException('HTTP 404', { statusCode: 404 }), 404, 'ApiException(404): HTTP 404'],
+    [new ApiException('HTTP 503', 503), 503, 'ApiException(503): HTTP 503'],
+    [new ApiException('Unexpected response'), null, 'ApiException(null): Unexpected response'],
+  ])('%#: status and text form', (error, statusCode, text) => {
+    expect(error.statusCode).toBe(statusCode);
     expect(String(error)).toBe(text);
     expect(error).toBeInstanceOf(Error);
   });
