@@ -1,5 +1,7 @@
 import { Content, ContentRef, Scripture, SermonDetail, StationState } from '../../core/models';
+import { Bookmark, BookmarkStore } from '../../core/storage';
 import { seconds } from '../../core/time';
+import { MemoryKeyValueStore } from '../../platform/fakes';
 import { bookmarkFor, scriptureBookmark } from './bookmarks';
 
 const station = new StationState({ slug: 'sk', name: 'Zorva Slovensko' });
@@ -44,6 +46,15 @@ describe('bookmarkFor', () => {
     expect(bookmarkFor(new Content({ title: 'x', occurrenceKey: 'a' }), station).subtitle).toBe(
       'Zorva Slovensko',
     );
+  });
+
+  test('the sermon on air and the same sermon saved from its page are one bookmark', () => {
+    const store = new BookmarkStore(new MemoryKeyValueStore());
+    const fromPage = new Bookmark({ key: 'sermon:42', type: 'sermon', title: 'Grace', savedAt: 0 });
+    const onAir = new Content({ title: 'Grace', ref: new ContentRef({ kind: 'sermon', id: 42 }) });
+    store.toggle(fromPage);
+    expect(store.toggle(bookmarkFor(onAir, station))).toBe(false);
+    expect(store.items).toEqual([]);
   });
 
   test('an item with neither reference nor occurrence key is keyed by its title', () => {
