@@ -1,6 +1,6 @@
 import type { Duration } from '../../core/time';
-import type { AudioPlayer, AudioSource, PlaybackEvent, ProcessingState } from '../ports';
-import { Listeners } from '../listener_list';
+import type { AudioPlayer, AudioSource, ProcessingState } from '../ports';
+import { PlayerEvents } from '../player_events';
 
 /** A load the test has not settled yet. */
 export interface FakeLoad {
@@ -13,7 +13,7 @@ export interface FakeLoad {
  * A player whose every state the test sets. Loads complete at once unless `autoLoad` is false;
  * then they wait in `pendingLoads` until the test settles them, in any order.
  */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends PlayerEvents implements AudioPlayer {
   /** Every call, in order: "setSource <uri>", "play", "pause", "stop", "seek <µs>", "speed 1.5"… */
   readonly calls: string[] = [];
   readonly sources: AudioSource[] = [];
@@ -31,13 +31,6 @@ export class FakeAudioPlayer implements AudioPlayer {
   private _duration: Duration | null = null;
   private _speed = 1;
   private _volume = 1;
-  private readonly _events = new Listeners<[PlaybackEvent]>();
-  private readonly _errors = new Listeners<[Error]>();
-  private readonly _playingListeners = new Listeners<[boolean]>();
-  private readonly _stateListeners = new Listeners<[ProcessingState]>();
-  private readonly _positionListeners = new Listeners<[Duration]>();
-  private readonly _speedListeners = new Listeners<[number]>();
-  private readonly _durationListeners = new Listeners<[Duration | null]>();
 
   get playing(): boolean {
     return this._playing;
@@ -124,7 +117,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push(`seek ${position}`);
     this.setPosition(position);
     if (this._processingState === 'completed') this.setProcessingState('ready');
-    else this._emitEvent();
+    else this._emitPlaybackEvent();
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -132,34 +125,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (speed === this._speed) return;
     this._speed = speed;
     this._speedListeners.emit(speed);
-    this._emitEvent();
+    this._emitPlaybackEvent();
   }
 
   async setVolume(volume: number): Promise<void> {
     this.calls.push(`volume ${volume}`);
     this._volume = volume;
-  }
-
-  onPlaybackEvent(listener: (event: PlaybackEvent) => void): () => void {
-    return this._events.add(listener);
-  }
-  onError(listener: (error: Error) => void): () => void {
-    return this._errors.add(listener);
-  }
-  onPlayingChanged(listener: (playing: boolean) => void): () => void {
-    return this._playingListeners.add(listener);
-  }
-  onProcessingStateChanged(listener: (state: ProcessingState) => void): () => void {
-    return this._stateListeners.add(listener);
-  }
-  onPositionChanged(listener: (position: Duration) => void): () => void {
-    return this._positionListeners.add(listener);
-  }
-  onSpeedChanged(listener: (speed: number) => void): () => void {
-    return this._speedListeners.add(listener);
-  }
-  onDurationChanged(listener: (duration: Duration | null) => void): () => void {
-    return this._durationListeners.add(listener);
   }
 
   // ---- Scripting -------------------------------------------------------------------------------
@@ -177,14 +148,14 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (playing === this._playing) return;
     this._playing = playing;
     this._playingListeners.emit(playing);
-    this._emitEvent();
+    this._emitPlaybackEvent();
   }
 
   setProcessingState(state: ProcessingState): void {
     if (state === this._processingState) return;
     this._processingState = state;
     this._stateListeners.emit(state);
-    this._emitEvent();
+    this._emitPlaybackEvent();
   }
 
   setPosition(position: Duration): void {
@@ -200,24 +171,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (duration === this._duration) return;
     this._duration = duration;
     this._durationListeners.emit(duration);
-    this._emitEvent();
+    this._emitPlaybackEvent();
   }
 
   /** Reports a failure on the playback events, the error channel, or both as real players do. */
   emitError(error: Error, channels: 'both' | 'event' | 'error' = 'both'): void {
-    if (channels !== 'error') this._emitEvent(error);
+    if (channels !== 'error') this._emitPlaybackEvent(error);
     if (channels !== 'event') this._errors.emit(error);
-  }
-
-  private _emitEvent(error: Error | null = null): void {
-    this._events.emit({
-      processingState: this._processingState,
-      playing: this._playing,
-      position: this._position,
-      bufferedPosition: this._bufferedPosition,
-      duration: this._duration,
-      error,
-    });
   }
 
   private _pending(index: number): FakeLoad {

@@ -4,17 +4,14 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 import type { Duration } from '../../core/time';
-import { Listeners } from '../listener_list';
-import type { AudioPlayer, AudioSource, PlaybackEvent, ProcessingState } from '../ports';
+import { DevicePlayerEvents } from '../player_events';
+import type { AudioPlayer, AudioSource, ProcessingState } from '../ports';
 import { durationOf, processingStateOf, secondsToMicros } from './audio_player/status_state';
 
 export interface NativeAudioPlayerOptions {
   /** The expo-audio player to drive; a new one when absent. */
   player?: ExpoAudioPlayer;
 }
-
-/** A pause or play that the system made (lock screen, headset, audio focus), not the app. */
-export type ExternalCommand = 'play' | 'pause';
 
 interface PendingLoad {
   generation: number;
@@ -39,7 +36,7 @@ const commandSettleMs = 1500;
  *   change of the playing flag the app did not ask for is reported as an outside command;
  * - the source kind is not passed on: both players tell HLS from the address themselves.
  */
-export class NativeAudioPlayer implements AudioPlayer {
+export class NativeAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   readonly expoPlayer: ExpoAudioPlayer;
   private _status: AudioStatus | null = null;
   private _generation = 0;
@@ -58,16 +55,9 @@ export class NativeAudioPlayer implements AudioPlayer {
   private _state: ProcessingState = 'idle';
   private _lastDuration: Duration | null = null;
   private _speed = 1;
-  private readonly _events = new Listeners<[PlaybackEvent]>();
-  private readonly _errors = new Listeners<[Error]>();
-  private readonly _playingListeners = new Listeners<[boolean]>();
-  private readonly _stateListeners = new Listeners<[ProcessingState]>();
-  private readonly _positionListeners = new Listeners<[Duration]>();
-  private readonly _speedListeners = new Listeners<[number]>();
-  private readonly _durationListeners = new Listeners<[Duration | null]>();
-  private readonly _external = new Listeners<[ExternalCommand]>();
 
   constructor(options: NativeAudioPlayerOptions = {}) {
+    super();
     this.expoPlayer = options.player ?? createAudioPlayer(null, { updateInterval });
     this.expoPlayer.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
   }
@@ -160,32 +150,6 @@ export class NativeAudioPlayer implements AudioPlayer {
 
   async setVolume(volume: number): Promise<void> {
     this.expoPlayer.volume = Math.min(1, Math.max(0, volume));
-  }
-
-  onPlaybackEvent(listener: (event: PlaybackEvent) => void): () => void {
-    return this._events.add(listener);
-  }
-  onError(listener: (error: Error) => void): () => void {
-    return this._errors.add(listener);
-  }
-  onPlayingChanged(listener: (playing: boolean) => void): () => void {
-    return this._playingListeners.add(listener);
-  }
-  onProcessingStateChanged(listener: (state: ProcessingState) => void): () => void {
-    return this._stateListeners.add(listener);
-  }
-  onPositionChanged(listener: (position: Duration) => void): () => void {
-    return this._positionListeners.add(listener);
-  }
-  onSpeedChanged(listener: (speed: number) => void): () => void {
-    return this._speedListeners.add(listener);
-  }
-  onDurationChanged(listener: (duration: Duration | null) => void): () => void {
-    return this._durationListeners.add(listener);
-  }
-  /** Pauses and plays of the lock screen, the headset or the audio focus. */
-  onExternalCommand(listener: (command: ExternalCommand) => void): () => void {
-    return this._external.add(listener);
   }
 
   // ---- Status ----------------------------------------------------------------------------------
@@ -315,15 +279,6 @@ export class NativeAudioPlayer implements AudioPlayer {
       this._lastDuration = duration;
       this._durationListeners.emit(duration);
     }
-    if (changed) {
-      this._events.emit({
-        processingState: this._state,
-        playing: this._playing,
-        position: this.position,
-        bufferedPosition: this.bufferedPosition,
-        duration: this.duration,
-        error: null,
-      });
-    }
+    if (changed) this._emitPlaybackEvent();
   }
 }

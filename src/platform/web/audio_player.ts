@@ -1,8 +1,8 @@
 import type HlsType from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import type { Duration } from '../../core/time';
-import { Listeners } from '../listener_list';
-import type { AudioPlayer, AudioSource, PlaybackEvent, ProcessingState } from '../ports';
+import { DevicePlayerEvents } from '../player_events';
+import type { AudioPlayer, AudioSource, ProcessingState } from '../ports';
 import {
   bufferedEndOf,
   durationOf,
@@ -18,9 +18,6 @@ export interface WebAudioPlayerOptions {
   /** Loads hls.js; only called when an HLS source is played. */
   loadHls?: () => Promise<HlsModule>;
 }
-
-/** A pause or play that the browser or the system made, not the app. */
-export type ExternalCommand = 'play' | 'pause';
 
 interface PendingLoad {
   generation: number;
@@ -61,7 +58,7 @@ function mediaErrorOf(el: HTMLMediaElement): Error {
  * the element itself; HLS goes through hls.js wherever the browser has Media Source Extensions
  * (the browsers' own HLS, where there is one, is used only without them).
  */
-export class WebAudioPlayer implements AudioPlayer {
+export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   private readonly _el: HTMLMediaElement;
   private readonly _loadHls: () => Promise<HlsModule>;
   private _hls: HlsType | null = null;
@@ -77,16 +74,9 @@ export class WebAudioPlayer implements AudioPlayer {
   private _lastBuffered: Duration = 0;
   private _lastDuration: Duration | null = null;
   private _lastSpeed: number;
-  private readonly _events = new Listeners<[PlaybackEvent]>();
-  private readonly _errors = new Listeners<[Error]>();
-  private readonly _playingListeners = new Listeners<[boolean]>();
-  private readonly _stateListeners = new Listeners<[ProcessingState]>();
-  private readonly _positionListeners = new Listeners<[Duration]>();
-  private readonly _speedListeners = new Listeners<[number]>();
-  private readonly _durationListeners = new Listeners<[Duration | null]>();
-  private readonly _external = new Listeners<[ExternalCommand]>();
 
   constructor(options: WebAudioPlayerOptions = {}) {
+    super();
     this._el = options.element ?? document.createElement('audio');
     this._loadHls = options.loadHls ?? (() => import('hls.js'));
     this._el.preload = 'auto';
@@ -163,32 +153,6 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async setVolume(volume: number): Promise<void> {
     this._el.volume = Math.min(1, Math.max(0, volume));
-  }
-
-  onPlaybackEvent(listener: (event: PlaybackEvent) => void): () => void {
-    return this._events.add(listener);
-  }
-  onError(listener: (error: Error) => void): () => void {
-    return this._errors.add(listener);
-  }
-  onPlayingChanged(listener: (playing: boolean) => void): () => void {
-    return this._playingListeners.add(listener);
-  }
-  onProcessingStateChanged(listener: (state: ProcessingState) => void): () => void {
-    return this._stateListeners.add(listener);
-  }
-  onPositionChanged(listener: (position: Duration) => void): () => void {
-    return this._positionListeners.add(listener);
-  }
-  onSpeedChanged(listener: (speed: number) => void): () => void {
-    return this._speedListeners.add(listener);
-  }
-  onDurationChanged(listener: (duration: Duration | null) => void): () => void {
-    return this._durationListeners.add(listener);
-  }
-  /** Pauses and plays that the app did not ask for: the media session turns them into commands. */
-  onExternalCommand(listener: (command: ExternalCommand) => void): () => void {
-    return this._external.add(listener);
   }
 
   // ---- Sources ---------------------------------------------------------------------------------
@@ -374,17 +338,6 @@ export class WebAudioPlayer implements AudioPlayer {
       this._lastBuffered = buffered;
       changed = true;
     }
-    if (changed) this._emitEvent();
-  }
-
-  private _emitEvent(): void {
-    this._events.emit({
-      processingState: this._state,
-      playing: this._playing,
-      position: this.position,
-      bufferedPosition: this.bufferedPosition,
-      duration: this.duration,
-      error: null,
-    });
+    if (changed) this._emitPlaybackEvent();
   }
 }
