@@ -77,16 +77,17 @@ export function installAudioProbe(): void {
         advanced = true;
       }
     }
+    // A sample in which the clock did not move is still within a stretch of sound.
+    if (probe.audible) probe.heardMs += now - lastSample;
     if (advanced) {
       if (!probe.audible) {
         probe.audible = true;
         probe.transitions.push({ at: now, audible: true });
-      } else {
-        probe.heardMs += now - lastSample;
       }
       probe.lastAdvanceAt = now;
     } else if (probe.audible && now - probe.lastAdvanceAt > quietMs) {
       probe.audible = false;
+      probe.heardMs -= now - probe.lastAdvanceAt;
       probe.transitions.push({ at: probe.lastAdvanceAt, audible: false });
     }
     lastSample = now;

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { installAudioProbe } from './audio_probe';
+import { installCardReader } from './card_reader';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -42,6 +43,7 @@ export async function newListenerContext(
   // Node; the functions the tests run in the page need a stand-in for it.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await context.addInitScript(installAudioProbe);
+  await context.addInitScript(installCardReader);
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {
       // Only on the first load: a reload must see what the app itself stored since.
@@ -82,11 +84,40 @@ export async function sampleMedia(page: Page): Promise<MediaSample> {
 
 /**
  * Puts the page in the background as far as the page can tell (headless Chromium keeps every tab
- * visible): `document.visibilityState` reads "hidden" and "visibilitychange" fires, as when the
- * listener switches to another app or locks the phone.
+ * visible): `document.visibilityState` reads "hidden", "visibilitychange" fires, and animation
+ * frames wait until the page is shown again, as in a hidden tab. Timers keep running, as Chromium
+ * lets them for a page that plays audio.
  */
 export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((hide) => {
+    type Frames = {
+      request: typeof requestAnimationFrame;
+      cancel: typeof cancelAnimationFrame;
+      waiting: Map<number, FrameRequestCallback>;
+    };
+    const w = window as unknown as { __e2eFrames?: Frames };
+    if (hide && !w.__e2eFrames) {
+      const frames: Frames = {
+        request: window.requestAnimationFrame,
+        cancel: window.cancelAnimationFrame,
+        waiting: new Map(),
+      };
+      w.__e2eFrames = frames;
+      let next = 1e9;
+      window.requestAnimationFrame = (callback) => {
+        frames.waiting.set(++next, callback);
+        return next;
+      };
+      window.cancelAnimationFrame = ((handle: number) => {
+        if (!frames.waiting.delete(handle)) frames.cancel.call(window, handle);
+      }) as typeof cancelAnimationFrame;
+    } else if (!hide && w.__e2eFrames) {
+      const frames = w.__e2eFrames;
+      delete w.__e2eFrames;
+      window.requestAnimationFrame = frames.request;
+      window.cancelAnimationFrame = frames.cancel;
+      for (const callback of frames.waiting.values()) frames.request.call(window, callback);
+    }
     Object.defineProperty(document, 'visibilityState', {
       configurable: true,
       get: () => (hide ? 'hidden' : 'visible'),

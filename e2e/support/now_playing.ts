@@ -47,33 +47,10 @@ export function readNowPlaying(page: Page): Promise<NowPlaying> {
     const leaves = Array.from(document.querySelectorAll('div, span')).filter(
       (el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '' && visible(el),
     );
-    // The card is the nearest box around the play button that also holds the air pill.
-    const button = document.querySelector('[aria-label="Listen live"], [aria-label="Stop"]');
-    let card: Element | null = button;
-    while (
-      card !== null &&
-      !/(^|\n)(LIVE|Live|OFF AIR|Off air)(\n|$)/.test((card as HTMLElement).innerText ?? '')
-    ) {
-      card = card.parentElement;
-    }
-    let cardTitle: string | null = null;
-    if (card !== null) {
-      let size = 0;
-      for (const leaf of leaves) {
-        // Icons are glyphs of an icon font, from the private use planes; they are not titles.
-        if (
-          !card.contains(leaf) ||
-          /^[\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFF}\s]*$/u.test(leaf.textContent ?? '')
-        ) {
-          continue;
-        }
-        const fontSize = parseFloat(getComputedStyle(leaf).fontSize);
-        if (fontSize > size) {
-          size = fontSize;
-          cardTitle = leaf.textContent;
-        }
-      }
-    }
+    const card = (
+      window as unknown as { __e2eReadCard: () => { title: string | null } }
+    ).__e2eReadCard();
+    const cardTitle = card.title;
     const metadata = navigator.mediaSession?.metadata ?? null;
     const probe = (window as unknown as { __e2eProbe?: { media: HTMLMediaElement[] } }).__e2eProbe;
     const starts = (

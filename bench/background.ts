@@ -1,0 +1,93 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { readProbe } from '../e2e/support/audio_probe';
+import { newListenerContext, setPageHidden } from '../e2e/support/browser';
+import { playButton, texts, waitForStatus } from '../e2e/support/listen_tab';
+import { sleep } from '../e2e/support/net';
+import { returningListener } from '../e2e/support/stored';
+
+export type Usage = {
+  /** Main-thread busy time of the page (all tasks), in seconds over the span. */
+  taskSeconds: number;
+  scriptSeconds: number;
+  /** JS heap in use after a garbage collection, at the start and at the end, in bytes. */
+  heapStart: number;
+  heapEnd: number;
+  /** Share of the span in which audio was heard. */
+  heardShare: number;
+};
+
+async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function measure(page: Page, cdp: CDPSession, spanMs: number): Promise<Usage> {
+  await sleep(3000);
+  const heapStart = await heapAfterGc(cdp);
+  const start = await metrics(cdp);
+  const heardBefore = (await readProbe(page)).heardMs;
+  await sleep(spanMs);
+  const end = await metrics(cdp);
+  const heardAfter = (await readProbe(page)).heardMs;
+  const heapEnd = await heapAfterGc(cdp);
+  return {
+    taskSeconds: end.TaskDuration - start.TaskDuration,
+    scriptSeconds: end.ScriptDuration - start.ScriptDuration,
+    heapStart,
+    heapEnd,
+    heardShare: (heardAfter - heardBefore) / spanMs,
+  };
+}
+
+export type Listening = { foreground: Usage; background: Usage };
+
+/**
+ * Live listening on the Listen tab for `foregroundMs`, then in the background for `spanMs`, in
+ * the app and, side by side, in the bare audio page playing the same stream: what the page costs
+ * beyond the audio itself, and whether its heap grows. Each page has a browser of its own, so that
+ * neither counts the other's work.
+ */
+export async function measureBackground(
+  launch: () => Promise<Browser>,
+  appUrl: string,
+  streamUrl: string,
+  station: string,
+  spanMs: number,
+  foregroundMs: number,
+): Promise<{ app: Listening; bare: Listening }> {
+  const one = async (player: 'app' | 'bare') => {
+    const browser = await launch();
+    try {
+      const context = await newListenerContext(browser, { storage: returningListener(station) });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+      if (player === 'app') {
+        await page.goto(appUrl);
+        await waitForStatus(page, texts.tapToListen, 30_000);
+        await playButton(page).click();
+        await waitForStatus(page, texts.playing, 20_000);
+      } else {
+        await page.goto(
+          new URL(`/bench/bare-audio.html?src=${encodeURIComponent(streamUrl)}`, appUrl).href,
+        );
+        await page.click('#play');
+      }
+      await sleep(2000);
+      const foreground = await measure(page, cdp, foregroundMs);
+      await setPageHidden(page, true);
+      const background = await measure(page, cdp, spanMs);
+      return { foreground, background };
+    } finally {
+      await browser.close();
+    }
+  };
+  const [app, bare] = await Promise.all([one('app'), one('bare')]);
+  return { app, bare };
+}

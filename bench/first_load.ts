@@ -1,0 +1,116 @@
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { newListenerContext } from '../e2e/support/browser';
+import { playButton, texts, waitForStatus } from '../e2e/support/listen_tab';
+import { sleep } from '../e2e/support/net';
+import { returningListener } from '../e2e/support/stored';
+
+export type Download = { url: string; type: string; bytes: number; gzipBytes: number };
+
+export type FirstLoad = {
+  /** Navigation start to the first paint of the Listen tab's card (its status line), in ms. */
+  listenPaintMs: number;
+  firstContentfulPaintMs: number | null;
+  downloads: Download[];
+};
+
+function kindOf(url: string, contentType: string): string {
+  if (/javascript/.test(contentType) || url.endsWith('.js')) return 'js';
+  if (/html/.test(contentType)) return 'html';
+  if (/css/.test(contentType)) return 'css';
+  if (/font|ttf|woff/.test(contentType) || /\.(ttf|woff2?)$/.test(url)) return 'font';
+  if (/image/.test(contentType)) return 'image';
+  return 'other';
+}
+
+/** Everything the app's own origin sends the page from now on, with its size as sent and gzipped. */
+function collectDownloads(page: Page, appUrl: string): Download[] {
+  const origin = new URL(appUrl).origin;
+  const downloads: Download[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().startsWith(origin) || response.status() !== 200) return;
+    try {
+      const body = await response.body();
+      downloads.push({
+        url: response.url(),
+        type: kindOf(response.url(), response.headers()['content-type'] ?? ''),
+        bytes: body.length,
+        gzipBytes: gzipSync(body).length,
+      });
+    } catch {
+      // A response whose body the page dropped counts for nothing.
+    }
+  });
+  return downloads;
+}
+
+/**
+ * One cold start of a returning listener (a fresh profile: nothing cached): the time to the
+ * Listen tab's first paint, and what was downloaded for it.
+ */
+export async function coldLoad(
+  browser: Browser,
+  appUrl: string,
+  station: string,
+): Promise<FirstLoad> {
+  const context = await newListenerContext(browser, { storage: returningListener(station) });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((wanted: string) => {
+      const w = window as unknown as { __e2eListenPaint: number | null };
+      w.__e2eListenPaint = null;
+      const look = () => {
+        const shown = Array.from(document.querySelectorAll('div')).some(
+          (el) => el.childElementCount === 0 && el.textContent === wanted,
+        );
+        // Painted in the frame after the one in which it appeared.
+        if (shown) requestAnimationFrame(() => (w.__e2eListenPaint = performance.now()));
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, texts.tapToListen);
+    const downloads = collectDownloads(page, appUrl);
+    await page.goto(appUrl);
+    await waitForStatus(page, texts.tapToListen, 30_000);
+    await page.waitForFunction(
+      () => (window as unknown as { __e2eListenPaint: number | null }).__e2eListenPaint !== null,
+    );
+    // Let late requests of the first load (fonts, pictures) come in.
+    await sleep(1500);
+    const timings = await page.evaluate(() => ({
+      listen: (window as unknown as { __e2eListenPaint: number }).__e2eListenPaint,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    }));
+    return {
+      listenPaintMs: timings.listen,
+      firstContentfulPaintMs: timings.fcp,
+      downloads: [...downloads],
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The scripts the app fetches only when HLS is first played: hls.js, when it is kept apart. */
+export async function scriptsOnFirstHls(
+  browser: Browser,
+  appUrl: string,
+  station: string,
+): Promise<Download[]> {
+  const context = await newListenerContext(browser, { storage: returningListener(station) });
+  try {
+    const page = await context.newPage();
+    const downloads = collectDownloads(page, appUrl);
+    await page.goto(appUrl);
+    await waitForStatus(page, texts.tapToListen, 30_000);
+    await sleep(1500);
+    const before = downloads.length;
+    await playButton(page).click();
+    await waitForStatus(page, texts.playing, 20_000);
+    return downloads.slice(before).filter((d) => d.type === 'js');
+  } finally {
+    await context.close();
+  }
+}

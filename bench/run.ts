@@ -1,0 +1,261 @@
+/**
+ * What a listener feels, measured in Chromium against the demo radio, with the bare players beside
+ * the app in the same run. Prints one table; exits non-zero when the app starts audio more slowly
+ * than 1.2 times the bare page plus 100 ms.
+ */
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
+import { DemoRadio } from '../e2e/support/demo_radio';
+import { stopAllChildren } from '../e2e/support/processes';
+import { serveApp, type StaticServer } from '../e2e/support/static_server';
+import { ensureWebBuild } from '../e2e/support/web_build';
+import { measureBackground } from './background';
+import { barePages } from './bare_pages';
+import { coldLoad, scriptsOnFirstHls } from './first_load';
+import { measureHeardError } from './heard_error';
+import { measureReconnect } from './reconnect';
+import { formatTable, kib, median, ms, sec, type Row } from './table';
+import { tapOnce, type Player } from './tap_to_audio';
+
+const TAPS = 5;
+const BACKGROUND_MS = 120_000;
+const HEARD_MS = 45_000;
+const FOREGROUND_MS = 20_000;
+
+type Kind = { name: string; station: string; bare: Player; stream: (radio: DemoRadio) => string };
+
+const kinds: Kind[] = [
+  {
+    name: 'progressive',
+    station: 'sk',
+    bare: 'bare audio',
+    stream: (r) => `${r.url}/stream/sk.mp3`,
+  },
+  { name: 'HLS', station: 'cs', bare: 'bare hls.js', stream: (r) => `${r.url}/hls/cs/live.m3u8` },
+];
+
+async function tapRows(browser: Browser, app: StaticServer, radio: DemoRadio): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const kind of kinds) {
+    const times: Record<string, number[]> = { app: [], bare: [] };
+    let mse = false;
+    // Side by side: the app and the bare page take turns, so both see the same radio and machine.
+    for (let i = 0; i < TAPS; i++) {
+      const order: Player[] = i % 2 === 0 ? ['app', kind.bare] : [kind.bare, 'app'];
+      for (const player of order) {
+        const sample = await tapOnce(browser, app.url, player, {
+          station: kind.station,
+          streamUrl: kind.stream(radio),
+        });
+        times[player === 'app' ? 'app' : 'bare'].push(sample.ms);
+        if (player === 'app') mse ||= sample.usedMse;
+      }
+    }
+    // Where the first tap's time goes: a second tap finds what the first one loaded.
+    const again: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      again.push(
+        (
+          await tapOnce(browser, app.url, 'app', {
+            station: kind.station,
+            streamUrl: kind.stream(radio),
+            again: true,
+          })
+        ).ms,
+      );
+    }
+    const appMs = median(times.app);
+    const bareMs = median(times.bare);
+    const limit = 1.2 * bareMs + 100;
+    rows.push({
+      measure: `Tap to first audio, ${kind.name}`,
+      value: `app ${ms(appMs)}`,
+      verdict: appMs <= limit ? 'PASS' : 'FAIL',
+      detail:
+        `${kind.bare} ${ms(bareMs)}, limit ${ms(limit)}; medians of ${TAPS}; ` +
+        `app ${times.app.map(Math.round).join('/')}, bare ${times.bare.map(Math.round).join('/')}` +
+        (kind.name === 'HLS' ? `; app played through ${mse ? 'hls.js (MSE)' : 'the element'}` : ''),
+    });
+    rows.push({
+      measure: `Tap to first audio, ${kind.name}, second tap`,
+      value: `app ${ms(median(again))}`,
+      verdict: 'INFO',
+      detail: `after Stop in the same session (${again.map(Math.round).join('/')}), with what the first start loaded at hand`,
+    });
+  }
+  return rows;
+}
+
+async function reconnectRows(
+  browser: Browser,
+  app: StaticServer,
+  radio: DemoRadio,
+): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const kind of kinds) {
+    const result = await measureReconnect(browser, app.url, radio, kind.station);
+    rows.push({
+      measure: `Dropped stream to audio again, ${kind.name}`,
+      value: result.toAudioMs === null ? 'no break' : ms(result.toAudioMs),
+      verdict: 'INFO',
+      detail:
+        result.silenceMs === null
+          ? 'the buffer carried the listener over the drop'
+          : `silence heard ${ms(result.silenceMs)}; the radio closed the stream once`,
+    });
+  }
+  return rows;
+}
+
+async function heardRows(browser: Browser, app: StaticServer, radio: DemoRadio): Promise<Row[]> {
+  const results = await Promise.all(
+    kinds.map((kind) => measureHeardError(browser, app.url, radio, kind.station, HEARD_MS)),
+  );
+  return results.map((result, i) => {
+    const errors = result.tickErrors;
+    const mid = median(errors);
+    const lags = result.titleLags
+      .map((lag) => `${lag >= 0 ? '+' : ''}${lag.toFixed(1)}`)
+      .join(', ');
+    return {
+      measure: `Heard estimate vs truth, ${kinds[i].name}`,
+      value: errors.length ? `${mid >= 0 ? '+' : ''}${sec(mid)}` : 'no data',
+      verdict: errors.length ? 'INFO' : 'ERROR',
+      detail: errors.length
+        ? `shown clock minus true elapsed at ${errors.length} ticks (range ${sec(Math.min(...errors))}` +
+          ` to ${sec(Math.max(...errors))}), so the estimate is ${sec(mid)} to ${sec(mid + 1)} off;` +
+          ` title changes ${lags || 'none seen'} s after the item heard changed`
+        : 'the card clock was not seen ticking',
+    };
+  });
+}
+
+async function loadRows(browser: Browser, app: StaticServer): Promise<Row[]> {
+  const loads = [];
+  for (let i = 0; i < 5; i++) loads.push(await coldLoad(browser, app.url, 'sk'));
+  const hls = await scriptsOnFirstHls(browser, app.url, 'cs');
+  const first = loads[0].downloads;
+  const sum = (types: string[], field: 'bytes' | 'gzipBytes') =>
+    first.filter((d) => types.includes(d.type)).reduce((total, d) => total + d[field], 0);
+  const code = sum(['js', 'html', 'css'], 'gzipBytes');
+  const hlsInFirst = hls.length === 0 || hls.some((h) => first.some((d) => d.url === h.url));
+  const hlsGzip = hls.reduce((total, d) => total + d.gzipBytes, 0);
+  const paints = loads.map((l) => l.listenPaintMs);
+  const fcps = loads.map((l) => l.firstContentfulPaintMs).filter((v): v is number => v !== null);
+  return [
+    {
+      measure: 'Web bundle of the first load (gzip)',
+      value: kib(code),
+      verdict: hlsInFirst ? 'FAIL' : 'PASS',
+      detail:
+        `js+html+css ${kib(sum(['js', 'html', 'css'], 'bytes'))} raw; fonts ${kib(sum(['font'], 'gzipBytes'))}` +
+        ` and images ${kib(sum(['image'], 'gzipBytes'))} gzip besides; ` +
+        (hlsInFirst
+          ? 'hls.js is part of the first load'
+          : `hls.js outside it: ${hls.length} script(s), ${kib(hlsGzip)} gzip, fetched on the first HLS play`),
+    },
+    {
+      measure: 'Cold load to the Listen tab first paint',
+      value: ms(median(paints)),
+      verdict: 'INFO',
+      detail: `median of ${loads.length} fresh profiles from loopback (${paints.map(Math.round).join('/')}); first contentful paint ${ms(median(fcps))}`,
+    },
+  ];
+}
+
+function backgroundRows({ app, bare }: Awaited<ReturnType<typeof measureBackground>>): Row[] {
+  const share = (seconds: number, spanMs: number) =>
+    `${((seconds / (spanMs / 1000)) * 100).toFixed(1)} %`;
+  const growth = app.background.heapEnd - app.background.heapStart;
+  const span = BACKGROUND_MS / 1000;
+  return [
+    {
+      measure: `CPU, ${span} s of live listening in the background`,
+      value: `app ${sec(app.background.taskSeconds)}`,
+      verdict: 'INFO',
+      detail:
+        `${share(app.background.taskSeconds, BACKGROUND_MS)} of one core (script ` +
+        `${sec(app.background.scriptSeconds)}); bare audio page ${sec(bare.background.taskSeconds)} ` +
+        `(${share(bare.background.taskSeconds, BACKGROUND_MS)}); audio heard ` +
+        `${(app.background.heardShare * 100).toFixed(0)} % of the time`,
+    },
+    {
+      measure: `JS heap, ${span} s of live listening in the background`,
+      value: `${growth >= 0 ? '+' : ''}${kib(growth)}`,
+      verdict: 'INFO',
+      detail:
+        `after garbage collection: ${kib(app.background.heapStart)} at the start, ` +
+        `${kib(app.background.heapEnd)} at the end (bare page ${kib(bare.background.heapStart)} ` +
+        `to ${kib(bare.background.heapEnd)})`,
+    },
+    {
+      measure: `CPU, ${FOREGROUND_MS / 1000} s of live listening on the Listen tab`,
+      value: `app ${sec(app.foreground.taskSeconds)}`,
+      verdict: 'INFO',
+      detail:
+        `${share(app.foreground.taskSeconds, FOREGROUND_MS)} of one core (script ` +
+        `${sec(app.foreground.scriptSeconds)}); bare audio page ${sec(bare.foreground.taskSeconds)} ` +
+        `(${share(bare.foreground.taskSeconds, FOREGROUND_MS)})`,
+    },
+  ];
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  // The long listening in the background has a radio of its own: the faults of the other
+  // measures must not reach it.
+  const [dir, radio, quietRadio, bare] = await Promise.all([
+    ensureWebBuild(),
+    DemoRadio.start({ fast: true }),
+    DemoRadio.start({ fast: true }),
+    barePages(),
+  ]);
+  const app = await serveApp(dir, radio.url, bare);
+  const quietApp = await serveApp(dir, quietRadio.url, bare);
+  const browser = await launchBrowser();
+  try {
+    const background = measureBackground(
+      launchBrowser,
+      quietApp.url,
+      `${quietRadio.url}/stream/sk.mp3`,
+      'sk',
+      BACKGROUND_MS,
+      FOREGROUND_MS,
+    );
+    const rows: Row[] = [];
+    const settle = async (label: string, work: Promise<Row[]>) => {
+      try {
+        rows.push(...(await work));
+      } catch (error) {
+        rows.push({
+          measure: label,
+          value: '-',
+          verdict: 'ERROR',
+          detail: String(error).split('\n')[0],
+        });
+      }
+    };
+    await settle('Tap to first audio', tapRows(browser, app, radio));
+    await settle('Heard estimate', heardRows(browser, app, radio));
+    await settle('Dropped stream', reconnectRows(browser, app, radio));
+    await settle('First load', loadRows(browser, app));
+    await settle('Background listening', background.then(backgroundRows));
+    console.log(formatTable(rows));
+    console.log(`\n${rows.length} measures in ${Math.round((Date.now() - started) / 1000)} s`);
+    return rows.some((row) => row.verdict === 'FAIL' || row.verdict === 'ERROR') ? 1 : 0;
+  } finally {
+    await browser.close();
+    await app.close();
+    await quietApp.close();
+    await stopAllChildren();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    void stopAllChildren().then(() => process.exit(1));
+  },
+);
