@@ -4,7 +4,8 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { DemoRadio, TruthItem } from './support/demo_radio';
-import { texts, waitForStatus } from './support/listen_tab';
+import { expectAudioPlays } from './support/hearing';
+import { playButton, texts, waitForStatus } from './support/listen_tab';
 import { sleep, waitUntil } from './support/net';
 import { readNowPlaying } from './support/now_playing';
 import { returningListener, stored } from './support/stored';
@@ -140,6 +141,9 @@ describe('saved things', { concurrency: true }, () => {
         unknown
       >;
       assert.deepEqual(Object.keys(remindersAfter), reminderKeys, 'the reminder is kept');
+      await playButton(page).click();
+      await waitForStatus(page, texts.playing, 20_000);
+      await expectAudioPlays(page, 1500, 'after the reload');
     },
     { timeoutMs: 420_000 },
   );
@@ -220,6 +224,9 @@ describe('saved things', { concurrency: true }, () => {
         .map((b) => b.key)
         .sort();
       assert.deepEqual(kept, [key, 'moment:kept'].sort());
+      await playButton(page).click();
+      await waitForStatus(page, texts.playing, 20_000);
+      await expectAudioPlays(page, 1500, 'with corrupted stored data');
       assert.deepEqual(errors, [], 'no page errors');
     },
   );

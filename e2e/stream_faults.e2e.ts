@@ -41,7 +41,19 @@ async function rideOut(
   await waitForStatus(page, texts.playing, 30_000);
   await waitForPlaying(page, 10_000, `audio after ${what}`);
   journey.note(`${what}: audio again ${Date.now() - ended} ms after the stream came back`);
+  // Nothing was lost on the way: the same station, still chosen.
+  const chosen = await page.evaluate(() => localStorage.getItem('zorva:station'));
+  await page
+    .getByRole('button', { name: /ZORVA RADIO/ })
+    .filter({ hasText: stationNames[chosen ?? ''] })
+    .waitFor();
 }
+
+const stationNames: Record<string, string> = {
+  's:sk': 'Slovenčina',
+  's:cs': 'Čeština',
+  's:en': 'English',
+};
 
 describe('stream faults', { concurrency: true }, () => {
   world.journey(

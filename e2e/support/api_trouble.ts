@@ -83,4 +83,6 @@ export async function rideOutApiFault(
   const after = await shownState(page);
   assert.equal(after.status, texts.playing, `${fault}: still listening after the trouble`);
   assert.ok(after.title, `${fault}: the card shows an item after the trouble`);
+  assert.deepEqual(after.header, before.header, `${fault}: the same station after the trouble`);
+  await expectAudioPlays(page, 1500, `${fault}: the stream plays after the trouble`);
 }
