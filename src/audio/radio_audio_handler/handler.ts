@@ -139,6 +139,11 @@ export class RadioAudioHandler implements MediaSessionCommands {
     await this._connect();
   }
 
+  /** Lets the player get ready for the chosen station's stream before the listener taps play. */
+  prepareLive(uri: string): void {
+    this.player.prepare(sourceKindOf(uri));
+  }
+
   updateLiveUri(uri: string): void {
     if (this.mode.value !== 'live' || uri === this.liveUri) return;
     this.liveUri = uri;

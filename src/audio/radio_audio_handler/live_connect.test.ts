@@ -71,6 +71,16 @@ describe('connecting', () => {
     expect(h.handler.liveStartedAt.value).toBe(Date.now() * 1000);
   });
 
+  test.each([
+    ['https://radio.test/hls/cs/live.m3u8', 'prepare hls'],
+    ['https://radio.test/stream/sk.mp3', 'prepare progressive'],
+  ])('getting ready for %s tells the player its kind and connects nothing', (uri, call) => {
+    const h = setup();
+    h.handler.prepareLive(uri);
+    expect(h.player.calls).toEqual([call]);
+    expect(h.handler.status.value).toBe('idle');
+  });
+
   test('connect does nothing without an address or when live is not wanted', async () => {
     const h = setup();
     await h.handler.play();

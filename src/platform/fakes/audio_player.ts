@@ -1,5 +1,5 @@
 import type { Duration } from '../../core/time';
-import type { AudioPlayer, AudioSource, ProcessingState } from '../ports';
+import type { AudioPlayer, AudioSource, AudioSourceKind, ProcessingState } from '../ports';
 import { PlayerEvents } from '../player_events';
 
 /** A load the test has not settled yet. */
@@ -131,6 +131,10 @@ export class FakeAudioPlayer extends PlayerEvents implements AudioPlayer {
   async setVolume(volume: number): Promise<void> {
     this.calls.push(`volume ${volume}`);
     this._volume = volume;
+  }
+
+  prepare(kind: AudioSourceKind): void {
+    this.calls.push(`prepare ${kind}`);
   }
 
   // ---- Scripting -------------------------------------------------------------------------------

@@ -152,6 +152,10 @@ export class NativeAudioPlayer extends DevicePlayerEvents implements AudioPlayer
     this.expoPlayer.volume = Math.min(1, Math.max(0, volume));
   }
 
+  prepare(): void {
+    // The system player needs nothing loaded ahead for either kind of stream.
+  }
+
   // ---- Status ----------------------------------------------------------------------------------
 
   private _release(reason: Error): number {

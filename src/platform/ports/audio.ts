@@ -60,6 +60,11 @@ export interface AudioPlayer {
   seek(position: Duration): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setVolume(volume: number): Promise<void>;
+  /**
+   * A hint that a source of this kind is likely to be played soon, so that the player can fetch
+   * what it needs for it before the tap. Cheap, and harmless to repeat.
+   */
+  prepare(kind: AudioSourceKind): void;
   onPlaybackEvent(listener: (event: PlaybackEvent) => void): () => void;
   onError(listener: (error: Error) => void): () => void;
   /** Called only when the flag changes. */

@@ -101,6 +101,17 @@ describe('the web player', () => {
     expect(loadHls).not.toHaveBeenCalled();
   });
 
+  test('hls.js can be fetched ahead of the first HLS source, and is fetched once', async () => {
+    const { player, loadHls } = setup();
+    player.prepare('progressive');
+    expect(loadHls).not.toHaveBeenCalled();
+    player.prepare('hls');
+    player.prepare('hls');
+    void player.setSource(hlsSource).catch(() => {});
+    await Promise.resolve();
+    expect(loadHls).toHaveBeenCalledTimes(1);
+  });
+
   test('loads a recording with its duration and starts at the given position', async () => {
     const { el, player } = setup();
     const loaded = player.setSource(recording);

@@ -2,7 +2,7 @@ import type HlsType from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import type { Duration } from '../../core/time';
 import { DevicePlayerEvents } from '../player_events';
-import type { AudioPlayer, AudioSource, ProcessingState } from '../ports';
+import type { AudioPlayer, AudioSource, AudioSourceKind, ProcessingState } from '../ports';
 import {
   bufferedEndOf,
   durationOf,
@@ -78,7 +78,16 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   constructor(options: WebAudioPlayerOptions = {}) {
     super();
     this._el = options.element ?? document.createElement('audio');
-    this._loadHls = options.loadHls ?? (() => import('hls.js'));
+    const loadHls = options.loadHls ?? (() => import('hls.js'));
+    // One load for the whole run, whether it was asked for ahead of time or by the first HLS source.
+    let loaded: ReturnType<typeof loadHls> | null = null;
+    this._loadHls = () => {
+      if (loaded === null) {
+        loaded = loadHls();
+        loaded.catch(() => (loaded = null));
+      }
+      return loaded;
+    };
     this._el.preload = 'auto';
     this._lastSpeed = this._el.playbackRate;
     for (const type of elementEvents) this._el.addEventListener(type, () => this._onElement(type));
@@ -175,6 +184,11 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
     this._el.load();
     this._update();
     return generation;
+  }
+
+  prepare(kind: AudioSourceKind): void {
+    // Fetching and compiling hls.js takes a good part of the time to first audio on the first tap.
+    if (kind === 'hls') this._loadHls().catch(() => {});
   }
 
   private _attachElement(uri: string): void {

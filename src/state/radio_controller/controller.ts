@@ -322,8 +322,9 @@ export class RadioController extends Listenable {
     this._heardKey = this.station?.now?.occurrenceKey ?? null;
     this._updateLiveItem();
     const uri = this._liveUri(answer);
-    if (this.liveActive && uri !== null && answer.playable && answer.streamUrl !== null) {
-      this.audio.updateLiveUri(uri);
+    if (uri !== null && answer.playable && answer.streamUrl !== null) {
+      if (this.liveActive) this.audio.updateLiveUri(uri);
+      else this.audio.prepareLive(uri);
     }
     void this._loadDetails();
     this._checkSleepAtEnd();

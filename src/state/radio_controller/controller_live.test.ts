@@ -109,6 +109,14 @@ describe('starting live', () => {
     controller.dispose();
   });
 
+  test('before live starts, the player is told which kind of stream the chosen station plays', async () => {
+    const { controller, api, audio } = setup();
+    api.states.set('sk', station('sk', { streamUrl: '/hls/sk/live.m3u8' }));
+    await controller.refreshState();
+    expect(audio.calls).toEqual(['prepareLive https://radio.test/hls/sk/live.m3u8']);
+    controller.dispose();
+  });
+
   test('retryLive asks the handler for a new attempt', () => {
     const { controller, audio } = setup();
     controller.retryLive();

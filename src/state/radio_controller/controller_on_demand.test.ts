@@ -68,7 +68,9 @@ describe('playing a sermon', () => {
     await controller.refreshState();
     await flush();
     await controller.listenFromStart();
-    expect(audio.calls).toEqual(['playOnDemand https://radio.test/media/sermon-7.mp3 from 0']);
+    expect(audio.calls.filter((c) => !c.startsWith('prepareLive'))).toEqual([
+      'playOnDemand https://radio.test/media/sermon-7.mp3 from 0',
+    ]);
     controller.dispose();
   });
 });

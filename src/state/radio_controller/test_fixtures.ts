@@ -164,6 +164,10 @@ export class FakeAudioHandler {
     this.liveStartedAt.value = t;
   }
 
+  prepareLive(uri: string): void {
+    this.calls.push(`prepareLive ${uri}`);
+  }
+
   updateLiveUri(uri: string): void {
     this.calls.push(`updateLiveUri ${uri}`);
     if (this.mode.value === 'live') this.liveUri = uri;
