@@ -12,6 +12,9 @@ module.exports = defineConfig([
   },
   {
     ignores: [
+      'web-build/*',
+      'e2e/artifacts/*',
+      'e2e/screenshots/*',
       'dist/*',
       'node_modules/*',
       'demo-radio/*',
