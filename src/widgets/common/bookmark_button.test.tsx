@@ -22,15 +22,19 @@ describe('BookmarkButton and toggleBookmark', () => {
 
   test('saving shows "Saved" with Undo, which removes it again', () => {
     const { store } = setUp();
+    expect(screen.getByRole('button', { name: 'Save', selected: false })).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Save'));
     expect(store.contains('sermon:42')).toBe(true);
     expect(screen.getByText('Saved')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Remove from saved')).toBeOnTheScreen();
+    // Screen readers hear the saved state, not only the changed label.
+    expect(
+      screen.getByRole('button', { name: 'Remove from saved', selected: true }),
+    ).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Undo'));
     expect(store.contains('sermon:42')).toBe(false);
     expect(screen.queryByText('Saved')).toBeNull();
-    expect(screen.getByLabelText('Save')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Save', selected: false })).toBeOnTheScreen();
   });
 
   test('undoing a removal restores the record the button holds', () => {
