@@ -119,6 +119,15 @@ describe('Station sheet and StationList', () => {
     expect(within(header()).getByText('Čeština')).toBeOnTheScreen();
     expect(screen.getByText('Píseň o milosti')).toBeOnTheScreen();
   });
+
+  // Escape on the web and the back button on Android ask the modal window to close.
+  test('a request to close the window closes the sheet and keeps the station', async () => {
+    await showScreen([stationJson(), czech], 'sk');
+    fireEvent.press(header());
+    fireEvent(screen.getByRole('header', { name: 'Choose a station' }), 'requestClose');
+    expect(screen.queryByRole('header', { name: 'Choose a station' })).toBeNull();
+    expect(kit.settings.stationSlug).toBe('sk');
+  });
 });
 
 describe('NoStations', () => {
