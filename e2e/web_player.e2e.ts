@@ -93,8 +93,13 @@ async function assertPlaysOn(page: Page): Promise<PlayerSample> {
     later.position > first.position + 1_500_000,
     `position moved: ${JSON.stringify([first, later])}`,
   );
-  assert.ok(later.bufferedPosition > first.bufferedPosition, 'buffered position moved');
   assert.ok(later.bufferedPosition >= later.position, 'buffered is not behind the position');
+  // HLS buffers a whole segment at a time, so the buffered end may stand still for a few seconds.
+  await waitUntil(
+    'buffered position moved',
+    async () => ((await sample(page)).bufferedPosition > first.bufferedPosition ? true : null),
+    { timeoutMs: 20_000 },
+  );
   assert.equal(later.duration, null);
   return later;
 }
