@@ -1,10 +1,20 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Platform } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, View, type ViewStyle } from 'react-native';
 
 import { withAlpha } from '../../core/theme';
 import { useAppTheme } from './app_theme';
 
 const PULSE_MS = 1400;
+
+// In the browser the toolkit's animations run in JavaScript on every frame; a CSS animation (which
+// react-native-web draws from these style keys) costs the page nothing while it pulses.
+const webPulse = {
+  animationKeyframes: [{ '0%': { opacity: 1 }, '50%': { opacity: 0.35 }, '100%': { opacity: 1 } }],
+  animationDuration: `${2 * PULSE_MS}ms`,
+  animationTimingFunction: 'ease-in-out',
+  animationIterationCount: 'infinite',
+} as unknown as ViewStyle;
+const cssPulse = Platform.OS === 'web';
 
 /** Whether the system asks apps to keep still; follows changes of the setting. */
 function useReduceMotion(): boolean {
@@ -42,7 +52,7 @@ export function LiveDot({
   const pulsing = live && !reduceMotion;
 
   useEffect(() => {
-    if (!pulsing) {
+    if (!pulsing || cssPulse) {
       opacity.setValue(1);
       return;
     }
@@ -62,18 +72,28 @@ export function LiveDot({
   }, [pulsing, opacity]);
 
   const base = color ?? theme.colors.primary;
+  const dot: ViewStyle = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    backgroundColor: live ? base : withAlpha(base, 0.4),
+  };
+  if (cssPulse) {
+    return (
+      <View
+        testID="live-dot"
+        accessible={false}
+        importantForAccessibility="no"
+        style={pulsing ? [dot, webPulse] : dot}
+      />
+    );
+  }
   return (
     <Animated.View
       testID="live-dot"
       accessible={false}
       importantForAccessibility="no"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        backgroundColor: live ? base : withAlpha(base, 0.4),
-        opacity: pulsing ? opacity : 1,
-      }}
+      style={[dot, { opacity: pulsing ? opacity : 1 }]}
     />
   );
 }
