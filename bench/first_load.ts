@@ -93,8 +93,12 @@ export async function coldLoad(
   }
 }
 
-/** The scripts the app fetches only when HLS is first played: hls.js, when it is kept apart. */
-export async function scriptsOnFirstHls(
+/**
+ * The scripts a listener of an HLS station loads that a listener of a progressive one never does:
+ * hls.js, when it is kept apart. The app fetches it once the chosen station turns out to stream
+ * HLS, ahead of the tap, so everything up to the first audio counts.
+ */
+export async function scriptsForHls(
   browser: Browser,
   appUrl: string,
   station: string,
@@ -106,10 +110,9 @@ export async function scriptsOnFirstHls(
     await page.goto(appUrl);
     await waitForStatus(page, texts.tapToListen, 30_000);
     await sleep(1500);
-    const before = downloads.length;
     await playButton(page).click();
     await waitForStatus(page, texts.playing, 20_000);
-    return downloads.slice(before).filter((d) => d.type === 'js');
+    return downloads.filter((d) => d.type === 'js');
   } finally {
     await context.close();
   }

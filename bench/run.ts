@@ -12,7 +12,7 @@ import { serveApp, type StaticServer } from '../e2e/support/static_server';
 import { ensureWebBuild } from '../e2e/support/web_build';
 import { measureBackground } from './background';
 import { barePages } from './bare_pages';
-import { coldLoad, scriptsOnFirstHls } from './first_load';
+import { coldLoad, scriptsForHls } from './first_load';
 import { measureHeardError } from './heard_error';
 import { measureReconnect } from './reconnect';
 import { formatTable, kib, median, ms, sec, type Row } from './table';
@@ -134,12 +134,14 @@ async function heardRows(browser: Browser, app: StaticServer, radio: DemoRadio):
 async function loadRows(browser: Browser, app: StaticServer): Promise<Row[]> {
   const loads = [];
   for (let i = 0; i < 5; i++) loads.push(await coldLoad(browser, app.url, 'sk'));
-  const hls = await scriptsOnFirstHls(browser, app.url, 'cs');
   const first = loads[0].downloads;
+  const hls = (await scriptsForHls(browser, app.url, 'cs')).filter(
+    (h) => !first.some((d) => d.url === h.url),
+  );
   const sum = (types: string[], field: 'bytes' | 'gzipBytes') =>
     first.filter((d) => types.includes(d.type)).reduce((total, d) => total + d[field], 0);
   const code = sum(['js', 'html', 'css'], 'gzipBytes');
-  const hlsInFirst = hls.length === 0 || hls.some((h) => first.some((d) => d.url === h.url));
+  const hlsInFirst = hls.length === 0;
   const hlsGzip = hls.reduce((total, d) => total + d.gzipBytes, 0);
   const paints = loads.map((l) => l.listenPaintMs);
   const fcps = loads.map((l) => l.firstContentfulPaintMs).filter((v): v is number => v !== null);
@@ -153,7 +155,7 @@ async function loadRows(browser: Browser, app: StaticServer): Promise<Row[]> {
         ` and images ${kib(sum(['image'], 'gzipBytes'))} gzip besides; ` +
         (hlsInFirst
           ? 'hls.js is part of the first load'
-          : `hls.js outside it: ${hls.length} script(s), ${kib(hlsGzip)} gzip, fetched on the first HLS play`),
+          : `hls.js outside it: ${hls.length} script(s), ${kib(hlsGzip)} gzip, fetched only for an HLS station`),
     },
     {
       measure: 'Cold load to the Listen tab first paint',
