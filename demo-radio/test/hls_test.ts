@@ -105,12 +105,15 @@ describe('HLS', () => {
   test('the date-times match the audio: a segment holds the same frames the progressive stream sent for those instants', async () => {
     const stream = new StreamReader(`${run.base}/stream/cs.mp3?_=match`);
     await stream.opened;
-    await sleep(7000);
+    // Two segments' time after connecting, the newest segment surely starts after the stream's
+    // burst began; the stream stays open a little longer so that it has sent that segment whole.
+    await sleep(13_000);
+    const p = parsePlaylist(await (await fetch(`${run.base}/hls/cs/live.m3u8`)).text());
+    await sleep(1000);
     stream.close();
     const start = (await getJson(run.base, '/_truth/connections/match')).body
       .first_audio_milliseconds as number;
     const received = stream.data;
-    const p = parsePlaylist(await (await fetch(`${run.base}/hls/cs/live.m3u8`)).text());
     const s = p.segments.at(-1)!;
     assert.ok(s.at >= start, 'the last segment starts before the stream');
     const data = Buffer.from(await (await fetch(`${run.base}/hls/cs/${s.uri}`)).arrayBuffer());
