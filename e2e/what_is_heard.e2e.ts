@@ -54,7 +54,8 @@ async function followWhatIsHeard(journey: Journey, station: string, language: st
   const passagesSeen = new Set<string>();
   let miniPlayerChecked = false;
   const passages = new Map<number, Passage[]>();
-  const deadline = Date.now() + 200_000;
+  // Sermons come between runs of songs and chapters, up to about five minutes apart in fast mode.
+  const deadline = Date.now() + 420_000;
   while (occurrences.length < 2 || passagesSeen.size < 1 || !miniPlayerChecked) {
     assert.ok(
       Date.now() < deadline,
@@ -118,11 +119,11 @@ describe('what is heard', { concurrency: true }, () => {
   world.journey(
     'the progressive station shows the item heard, across a change',
     (journey) => followWhatIsHeard(journey, 'sk', 'sk'),
-    { timeoutMs: 260_000 },
+    { timeoutMs: 480_000 },
   );
   world.journey(
     'the HLS station shows the item heard, across a change',
     (journey) => followWhatIsHeard(journey, 'cs', 'cs'),
-    { timeoutMs: 260_000 },
+    { timeoutMs: 480_000 },
   );
 });
