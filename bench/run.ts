@@ -18,7 +18,8 @@ import { measureReconnect } from './reconnect';
 import { formatTable, kib, median, ms, sec, type Row } from './table';
 import { tapOnce, type Player } from './tap_to_audio';
 
-const TAPS = 5;
+// Nine taps each: single taps vary by tens of milliseconds, and the median of nine holds still.
+const TAPS = 9;
 const BACKGROUND_MS = 120_000;
 const HEARD_MS = 45_000;
 const FOREGROUND_MS = 20_000;
