@@ -1,6 +1,6 @@
 import { debugLog, describeError } from '../core/debug_log';
 import { Listenable } from '../core/listenable';
-import { readJsonMembers, writeJsonMembers } from '../core/storage/json_members';
+import { storedMembers, writeJsonMembers } from '../core/storage/json_members';
 import { type Instant, formatIsoLocal, minutes, now, parseIso, seconds } from '../core/time';
 import type { KeyValueStore, NotificationScheduler } from '../platform/ports';
 
@@ -122,18 +122,10 @@ export class Reminders extends Listenable {
   }
 
   private _load(): void {
-    const text = this._prefs.getString(remindersKey);
-    if (text === null) return;
-    let members: [string, unknown][] | null;
-    try {
-      members = readJsonMembers(text);
-    } catch {
-      return;
-    }
     const current = now();
     // One unreadable member is skipped rather than ending the load: the next save writes them all,
     // and stopping here would forget every reminder stored after it.
-    for (const [key, value] of members ?? []) {
+    for (const [key, value] of storedMembers(this._prefs, remindersKey)) {
       if (value === null || typeof value !== 'object' || Array.isArray(value)) continue;
       const v = value as Record<string, unknown>;
       const at = typeof v.at === 'string' ? parseIso(v.at) : null;

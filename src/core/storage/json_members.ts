@@ -1,3 +1,5 @@
+import type { KeyValueStore } from '../../platform/ports';
+
 /**
  * The stores keep collections as one JSON object whose member order is the collection's order.
  * `JSON.parse` and `JSON.stringify` put integer-like names (sermon ids) first in ascending order,
@@ -30,6 +32,20 @@ export function readJsonMembers(text: string): [string, unknown][] | null {
 }
 
 /** A JSON object text with the members in the given order. */
+/**
+ * The members of the collection stored under `key`: none when it is absent, not JSON or not an
+ * object. Each store then reads its entries one by one and skips those it cannot read.
+ */
+export function storedMembers(store: KeyValueStore, key: string): [string, unknown][] {
+  const text = store.getString(key);
+  if (text === null) return [];
+  try {
+    return readJsonMembers(text) ?? [];
+  } catch {
+    return [];
+  }
+}
+
 export function writeJsonMembers(members: readonly (readonly [string, unknown])[]): string {
   return `{${members.map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value)}`).join(',')}}`;
 }

@@ -10,7 +10,7 @@ import {
   parseIso,
   seconds,
 } from '../time';
-import { readJsonMembers, writeJsonMembers } from './json_members';
+import { storedMembers, writeJsonMembers } from './json_members';
 
 const resumeKey = 'resume';
 const maxEntries = 40;
@@ -113,17 +113,9 @@ export class ResumeStore extends Listenable {
   }
 
   private _load(): void {
-    const text = this._prefs.getString(resumeKey);
-    if (text === null) return;
-    let members: [string, unknown][] | null;
-    try {
-      members = readJsonMembers(text);
-    } catch {
-      return;
-    }
     // One unreadable entry is skipped rather than ending the load: the next save writes the whole
     // collection, and stopping here would lose every position stored after it.
-    for (const [name, value] of members ?? []) {
+    for (const [name, value] of storedMembers(this._prefs, resumeKey)) {
       const entry = readEntry(name, value);
       if (entry !== null) this._entries.set(entry.id, entry);
     }
