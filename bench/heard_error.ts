@@ -88,7 +88,7 @@ export async function measureHeardError(
         ? id
         : (new URL(change.src).searchParams.get('_') ?? id);
       const playedMs = (change.currentTime - change.sourceStart) * 1000;
-      const truth = await radio.connection(connection, playedMs);
+      const truth = await radio.connection(connection, station, playedMs);
       if (!truth.heard) continue;
       const trueElapsed = (truth.heard.offset_milliseconds ?? 0) / 1000;
       if (change.title === truth.heard.title && previous?.title === change.title) {

@@ -58,7 +58,10 @@ world.journey('first start: introduction, Skip, a station, Start listening', asy
   await expectAudioPlays(page, 2000, 'after Start listening');
   const media = await sampleMedia(page);
   assert.match(media.src, /\/stream\/sk\.mp3\?_=\d+$/, 'the chosen station is the one that plays');
-  const connection = await journey.radio.connection(new URL(media.src).searchParams.get('_') ?? '');
+  const connection = await journey.radio.connection(
+    new URL(media.src).searchParams.get('_') ?? '',
+    'sk',
+  );
   assert.equal(connection.station, 'sk');
   assert.ok(connection.bytes_sent > 0, 'the radio sent audio to this listener');
 

@@ -53,7 +53,7 @@ describe('station change, stop and start, sleep timer', { concurrency: true }, (
         `the Czech stream plays: ${watch.latestUrl}`,
       );
       assert.equal((await sampleMedia(page)).count, 1, 'one stream plays, not two');
-      const slovak = await journey.radio.connection(slovakId);
+      const slovak = await journey.radio.connection(slovakId, 'sk');
       assert.ok(slovak.closed_at, 'the Slovak stream was closed');
       assert.equal(
         await page.evaluate(() => localStorage.getItem('zorva:station')),

@@ -62,7 +62,7 @@ async function followWhatIsHeard(journey: Journey, station: string, language: st
       `within the time: items ${occurrences.join(', ')}; passages ${[...passagesSeen].join(', ')}; mini player ${miniPlayerChecked}`,
     );
     const now = await readNowPlaying(page);
-    const heard = await trueHeard(journey.radio, watch, now);
+    const heard = await trueHeard(journey.radio, station, watch, now);
     if (heard === null || nearChange(heard)) {
       await sleep(500);
       continue;

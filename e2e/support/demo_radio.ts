@@ -147,10 +147,19 @@ export class DemoRadio {
     return answer.items;
   }
 
-  /** One live connection, by its "_" parameter; with `playedMs`, also what it plays after that much audio. */
-  connection(id: string, playedMs: number | null = null): Promise<TruthConnection> {
-    const query = playedMs === null ? '' : `?played_milliseconds=${Math.round(playedMs)}`;
-    return this._call('GET', `/_truth/connections/${encodeURIComponent(id)}${query}`);
+  /**
+   * One live connection of a station, by its "_" parameter; with `playedMs`, also what it plays
+   * after that much audio. The parameter is only a clock reading, so two listeners who connect in
+   * the same millisecond share it: the station tells their connections apart.
+   */
+  connection(
+    id: string,
+    station: string,
+    playedMs: number | null = null,
+  ): Promise<TruthConnection> {
+    const query = new URLSearchParams({ station });
+    if (playedMs !== null) query.set('played_milliseconds', String(Math.round(playedMs)));
+    return this._call('GET', `/_truth/connections/${encodeURIComponent(id)}?${query}`);
   }
 
   async connections(station: string | null = null): Promise<TruthConnection[]> {

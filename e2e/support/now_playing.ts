@@ -84,6 +84,7 @@ export type Heard = { item: TruthItem; atMs: number; playedMs: number };
 /** What the listener really hears now, by the radio's record of what it sent this connection. */
 export async function trueHeard(
   radio: DemoRadio,
+  station: string,
   watch: StreamWatch,
   now: NowPlaying,
 ): Promise<Heard | null> {
@@ -92,7 +93,7 @@ export async function trueHeard(
     ? watch.latestId
     : (new URL(now.media.src).searchParams.get('_') ?? watch.latestId);
   const playedMs = (now.media.currentTime - now.media.sourceStart) * 1000;
-  const connection = await radio.connection(id, playedMs);
+  const connection = await radio.connection(id, station, playedMs);
   if (!connection.heard || !connection.heard_at) return null;
   return { item: connection.heard, atMs: Date.parse(connection.heard_at), playedMs };
 }
