@@ -1,9 +1,10 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useMemo,
-  useSyncExternalStore,
+  useState,
   type ReactNode,
 } from 'react';
 
@@ -114,9 +115,24 @@ export function useService<T>(type: ServiceType<T>): T {
 
 const noListenable = new (class extends Listenable {})();
 
-/** Rebuilds the calling view whenever the listenable notifies. */
+/**
+ * Rebuilds the calling view whenever the listenable notifies. The rebuild is a transition: the
+ * player's events (a tap on Listen, the stream's first data, hls.js seeking to the live edge) come
+ * in bursts, and a blocking redraw of the whole Listen tab for each of them held back the audio's
+ * start by a tenth of a second. As a transition React draws in slices and lets them through.
+ */
 export function useListenable<T extends Listenable | null>(listenable: T): T {
   const target = listenable ?? noListenable;
-  useSyncExternalStore(target.subscribe, target.getVersion, target.getVersion);
+  const [, setVersion] = useState(target.getVersion);
+  useEffect(() => {
+    const update = () => {
+      const version = target.getVersion();
+      startTransition(() => setVersion(version));
+    };
+    const unsubscribe = target.subscribe(update);
+    // A notification between this view's render and its subscription is not lost.
+    update();
+    return unsubscribe;
+  }, [target]);
   return listenable;
 }
