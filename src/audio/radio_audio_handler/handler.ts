@@ -66,6 +66,11 @@ export class RadioAudioHandler implements MediaSessionCommands {
   readonly mode = new ValueNotifier<PlaybackMode>('none');
   /** The first instant live audio played after the latest connect. */
   readonly liveStartedAt = new ValueNotifier<Instant | null>(null);
+  /**
+   * Counts live connects; it moves as each one begins, with `connectStartedAt` and `liveUri` set,
+   * so that what must be read together with the player (an HLS stream's playlist) can be.
+   */
+  readonly liveConnects = new ValueNotifier<number>(0);
   /** What the system media session shows. */
   readonly mediaItem = new ValueNotifier<MediaItem | null>(null);
   /** What was last published to the system media session. */
@@ -416,6 +421,7 @@ export class RadioAudioHandler implements MediaSessionCommands {
     this.stalledTotal = 0;
     this.stalledSince = null;
     this.liveStartedAt.value = null;
+    this.liveConnects.value = generation;
     this._broadcast();
     // A live stream played faster than real time drains its buffer and stalls again and again, and
     // the heard estimate runs ahead of the broadcast: live audio always plays at normal speed.

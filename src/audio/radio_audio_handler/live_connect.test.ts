@@ -126,6 +126,19 @@ describe('connecting', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(connects(h)).toBe(2);
   });
+
+  test('every connect, retries included, moves liveConnects once its instant and address are set', async () => {
+    const h = setup();
+    const seen: [number, number | null, string | null][] = [];
+    h.handler.liveConnects.addListener(() =>
+      seen.push([h.handler.liveConnects.value, h.handler.connectStartedAt, h.handler.liveUri]),
+    );
+    await failingLive(h, 2);
+    expect(seen).toEqual([
+      [1, Date.parse('2024-05-01T12:00:00Z') * 1000, progressiveUri],
+      [2, Date.now() * 1000, progressiveUri],
+    ]);
+  });
 });
 
 describe('back-off', () => {

@@ -19,7 +19,7 @@ import { type Duration, type Instant, inMilliseconds, now, seconds } from '../..
 import type { AppLifecycle, AppLifecycleState, Locales } from '../../platform/ports';
 import { DetailCache } from './detail_cache';
 import { type AiredItems, airedAt, heardView, rememberAired } from './heard_view';
-import { estimateLiveStart } from './live_start';
+import { type ConnectPlaylist, estimateLiveStart, readPlaylistAtConnect } from './live_start';
 import { artworkPath, liveMediaItem, sermonMediaItem } from './media_items';
 import { fadeOut, SleepTimer } from './sleep_timer';
 import { suggestedStation } from './suggested_station';
@@ -79,6 +79,7 @@ export class RadioController extends Listenable {
   private _lastRefreshAt: Instant | null = null;
   private _heardKey: string | null = null;
   private _liveStart: Instant | null = null;
+  private _connectPlaylist: ConnectPlaylist | null = null;
   private readonly _aired: AiredItems = new Map();
   private _resumeTimer: Interval | null = null;
   private readonly _sleepTimer = new SleepTimer(() => {
@@ -109,11 +110,14 @@ export class RadioController extends Listenable {
     audio.status.addListener(onStatus);
     audio.mode.addListener(onMode);
     audio.liveStartedAt.addListener(onLiveStarted);
+    const onConnect = (): void => this._readPlaylistAtConnect();
+    audio.liveConnects.addListener(onConnect);
     this._unsubscribe.push(
       ports.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)),
       () => audio.status.removeListener(onStatus),
       () => audio.mode.removeListener(onMode),
       () => audio.liveStartedAt.removeListener(onLiveStarted),
+      () => audio.liveConnects.removeListener(onConnect),
       audio.player.onPlayingChanged(() => this.notifyListeners()),
     );
   }
@@ -386,8 +390,16 @@ export class RadioController extends Listenable {
       this.notifyListeners();
     }
     const state = this._state;
-    const end = state?.now?.expectedEnd ?? null;
-    if (state === null || end === null || state.serverNow() <= end) return;
+    if (state === null) return;
+    const end = state.now?.expectedEnd ?? null;
+    const serverItemOver = end !== null && state.serverNow() > end;
+    // The item heard can be over while the one after it is not remembered: when the listener is
+    // further behind than an item lasts, that item was never the server's while it was polled, and
+    // without asking the old title would stay until the next poll, up to 12 s late.
+    const heard = this.heardAt;
+    const heardEnd = heard === null ? null : (this._airedAt(heard)?.expectedEnd ?? null);
+    const heardItemOver = heard !== null && heardEnd !== null && heard > heardEnd;
+    if (!serverItemOver && !heardItemOver) return;
     if (this._lastRefreshAt === null || now() - this._lastRefreshAt > earlyRefreshSpacing) {
       this._refreshInBackground();
     }
@@ -459,6 +471,16 @@ export class RadioController extends Listenable {
     this.audio.retryLive();
   }
 
+  /** An HLS connect's playlist is read as the player reads its own (see `readPlaylistAtConnect`). */
+  private _readPlaylistAtConnect(): void {
+    const connectAt = this.audio.connectStartedAt;
+    const uri = this.audio.liveUri;
+    this._connectPlaylist =
+      connectAt !== null && uri !== null && this.audio.isHls
+        ? readPlaylistAtConnect(connectAt, uri, this.api)
+        : null;
+  }
+
   /** Where in the broadcast the first audio of the new live connection was. */
   private async _onLiveStarted(): Promise<void> {
     const startedAt = this.audio.liveStartedAt.value;
@@ -473,6 +495,7 @@ export class RadioController extends Listenable {
       () => this._state ?? state,
       this.audio,
       this.api,
+      this._connectPlaylist,
     );
     // A newer connection meanwhile has its own start; this estimate belongs to an old one.
     if (this.audio.liveStartedAt.value !== startedAt) return;

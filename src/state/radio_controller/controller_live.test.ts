@@ -140,7 +140,26 @@ describe('where the new connection starts in the broadcast', () => {
     controller.dispose();
   });
 
-  test('HLS: the live clock reads the playlist at the live address', async () => {
+  test('HLS: the playlist read as the connect began holds the edge the player started from', async () => {
+    const { controller, api, audio } = setup();
+    api.states.set('sk', station('sk', { streamUrl: '/live/sk.m3u8' }));
+    api.playlistText = hlsPlaylist(t0 - seconds(10));
+    await controller.playLive();
+    await flush();
+    // A segment is published before the first audio: read now, the playlist would put the
+    // listener a segment further on than the player started.
+    api.playlistText = hlsPlaylist(t0 - seconds(8));
+    jest.setSystemTime((t0 + seconds(1)) / 1000);
+    audio.startLive();
+    await flush();
+    expect(api.requests.filter((r) => r.startsWith('playlist'))).toEqual([
+      'playlist https://radio.test/live/sk.m3u8',
+    ]);
+    expect(controller.heardAt).toBe(t0 - seconds(10));
+    controller.dispose();
+  });
+
+  test('HLS: when the read at the connect failed, the playlist is read as audio starts', async () => {
     const { controller, api, audio } = setup();
     api.states.set('sk', station('sk', { ahead: seconds(2), streamUrl: '/live/sk.m3u8' }));
     await controller.playLive();
@@ -176,6 +195,7 @@ describe('where the new connection starts in the broadcast', () => {
     const fetches = [first, second];
     api.playlistText = () => (fetches.shift() as typeof first).promise;
     audio.startLive();
+    await flush();
     // The connection drops and a new one plays before the first playlist arrived.
     jest.setSystemTime((t0 + seconds(8)) / 1000);
     audio.liveStartedAt.value = null;

@@ -147,6 +147,36 @@ describe('the tick', () => {
     controller.dispose();
   });
 
+  test('asks early, with the heard instant, when the item heard is over and the next is unknown', async () => {
+    const { controller, api, audio } = setup();
+    // The listener is 30 s behind: the server is already two items on, so the item after the one
+    // heard was never the server's while the app asked.
+    const heardItem = item('a', {
+      startedAt: t0 - minutes(1),
+      duration: minutes(1) + seconds(5),
+      position: minutes(1),
+      positionAt: t0,
+    });
+    const serverItem = item('c', { startedAt: t0 + seconds(20), duration: minutes(5) });
+    api.stationList = [station('sk')];
+    api.states.set('sk', () =>
+      station('sk', { ahead: seconds(30), heard: heardItem, now: serverItem }),
+    );
+    await controller.start();
+    await controller.playLive();
+    audio.connectStartedAt = t0 - seconds(25.5);
+    audio.startLive();
+    await flush();
+    expect(controller.station?.now?.occurrenceKey).toBe('a');
+    api.stationRequests.length = 0;
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(polls(api)).toBe(0);
+    // The item heard ended at 5 s: the tick at 6 s asks what is heard now.
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(api.stationRequests).toEqual([{ slug: 'sk', at: t0 + seconds(6) }]);
+    controller.dispose();
+  });
+
   test('notices from the clock alone when the item heard changes', async () => {
     const { controller, api, audio } = setup();
     const first = item('a', { startedAt: t0 - minutes(5), title: 'First' });

@@ -8,27 +8,67 @@ import { type Instant, milliseconds, now, seconds } from '../../core/time';
 const progressiveStartLead = milliseconds(4500);
 const hlsFallbackLead = seconds(24);
 
+/** The live playlist as read when a connect began, beside the player's own first reading. */
+export interface ConnectPlaylist {
+  connectAt: Instant;
+  /** The text and the device instant it arrived; null when it could not be read. */
+  playlist: Promise<{ text: string; arrivedAt: Instant } | null>;
+}
+
+/**
+ * Starts reading the live playlist at `uri` for the connect that began at `connectAt`. The live
+ * edge moves a whole segment at a time: read only once the first audio plays, the playlist can
+ * already hold a segment the player never saw, and the estimate is then a segment (6 s on the
+ * radio's streams) ahead. Read together with the player's, it holds the edge the player started
+ * from, but for a segment published in the few milliseconds between the two.
+ */
+export function readPlaylistAtConnect(
+  connectAt: Instant,
+  uri: string,
+  api: Pick<ApiClient, 'playlist'>,
+): ConnectPlaylist {
+  const playlist = api.playlist(uri).then(
+    (text) => ({ text, arrivedAt: now() }),
+    (error: unknown) => {
+      debugLog(`Live playlist unavailable: ${describeError(error)}`);
+      return null;
+    },
+  );
+  return { connectAt, playlist };
+}
+
 /**
  * The server instant at which the first audio of the live connection that began to play at
  * `startedAt` had been broadcast. `state` gives the server's clock; it is read again after the
- * playlist arrived, as the newest state then knows the clock best.
+ * playlist arrived, as the newest state then knows the clock best. `atConnect` is the playlist
+ * read as the connect began; it is used when it belongs to this connect and could be read, and
+ * the playlist is read now otherwise.
  */
 export async function estimateLiveStart(
   startedAt: Instant,
   state: () => StationState,
   audio: Pick<RadioAudioHandler, 'connectStartedAt' | 'liveUri' | 'isHls'>,
   api: Pick<ApiClient, 'playlist'>,
+  atConnect: ConnectPlaylist | null = null,
 ): Promise<Instant> {
   const connectAt = audio.connectStartedAt ?? startedAt;
   const uri = audio.liveUri;
   // A progressive stream starts close to the server's clock when the connect began.
   if (uri === null || !audio.isHls) return state().serverNow(connectAt) - progressiveStartLead;
+  const early =
+    atConnect !== null && atConnect.connectAt === audio.connectStartedAt
+      ? await atConnect.playlist
+      : null;
   let fromPlaylist: Instant | null = null;
-  try {
-    const playlist = await api.playlist(uri);
-    fromPlaylist = LiveClock.hlsStart(playlist, now() - connectAt);
-  } catch (error) {
-    debugLog(`Live playlist unavailable: ${describeError(error)}`);
+  if (early !== null) {
+    fromPlaylist = LiveClock.hlsStart(early.text, early.arrivedAt - connectAt);
+  } else {
+    try {
+      const playlist = await api.playlist(uri);
+      fromPlaylist = LiveClock.hlsStart(playlist, now() - connectAt);
+    } catch (error) {
+      debugLog(`Live playlist unavailable: ${describeError(error)}`);
+    }
   }
   return fromPlaylist ?? state().serverNow(startedAt) - hlsFallbackLead;
 }

@@ -124,6 +124,7 @@ export class FakeAudioHandler {
   readonly status = new ValueNotifier<LiveStatus>('idle');
   readonly mode = new ValueNotifier<PlaybackMode>('none');
   readonly liveStartedAt = new ValueNotifier<Instant | null>(null);
+  readonly liveConnects = new ValueNotifier<number>(0);
   readonly player = new FakeAudioPlayer();
   liveWanted = false;
   liveUri: string | null = null;
@@ -152,6 +153,7 @@ export class FakeAudioHandler {
     this.mediaItem = item;
     this.connectStartedAt = now();
     this.liveStartedAt.value = null;
+    this.liveConnects.value++;
     this.status.value = 'connecting';
   }
 
