@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
+import { before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -8,6 +8,7 @@ import { expectAudioPlays } from './support/hearing';
 import { playButton, texts, waitForStatus } from './support/listen_tab';
 import { sleep, waitUntil } from './support/net';
 import { readNowPlaying } from './support/now_playing';
+import { clockAheadToSermons } from './support/sermon_soon';
 import { returningListener, stored } from './support/stored';
 import { World } from './support/world';
 
@@ -69,6 +70,8 @@ async function passageJustBegun(radio: DemoRadio, station: string, timeoutMs: nu
 }
 
 describe('saved things', { concurrency: true }, () => {
+  before(() => clockAheadToSermons(world.radio, ['sk']));
+
   world.journey(
     'bookmarks of the item and a passage and a reminder are still there after a reload',
     async (journey) => {

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
+import { before, describe } from 'node:test';
 
 import { readProbe } from './support/audio_probe';
 import type { DemoRadio } from './support/demo_radio';
 import { playButton, texts, waitForStatus } from './support/listen_tab';
 import { sleep } from './support/net';
 import { readNowPlaying, StreamWatch, trueHeard, type Heard } from './support/now_playing';
+import { clockAheadToSermons } from './support/sermon_soon';
 import { returningListener } from './support/stored';
 import { World, type Journey } from './support/world';
 
@@ -54,7 +55,7 @@ async function followWhatIsHeard(journey: Journey, station: string, language: st
   const passagesSeen = new Set<string>();
   let miniPlayerChecked = false;
   const passages = new Map<number, Passage[]>();
-  // Sermons come between runs of songs and chapters, up to about five minutes apart in fast mode.
+  // The radio's clock was set to just before sermons; the deadline leaves room for a slow run.
   const deadline = Date.now() + 420_000;
   while (occurrences.length < 2 || passagesSeen.size < 1 || !miniPlayerChecked) {
     assert.ok(
@@ -116,6 +117,9 @@ async function followWhatIsHeard(journey: Journey, station: string, language: st
 }
 
 describe('what is heard', { concurrency: true }, () => {
+  // The HLS listener hears about 20 s behind the server: a sermon a little further on suits both.
+  before(() => clockAheadToSermons(world.radio, ['sk', 'cs'], { leadMs: 60_000 }));
+
   world.journey(
     'the progressive station shows the item heard, across a change',
     (journey) => followWhatIsHeard(journey, 'sk', 'sk'),
