@@ -59,16 +59,9 @@ export async function estimateLiveStart(
     atConnect !== null && atConnect.connectAt === audio.connectStartedAt
       ? await atConnect.playlist
       : null;
-  let fromPlaylist: Instant | null = null;
-  if (early !== null) {
-    fromPlaylist = LiveClock.hlsStart(early.text, early.arrivedAt - connectAt);
-  } else {
-    try {
-      const playlist = await api.playlist(uri);
-      fromPlaylist = LiveClock.hlsStart(playlist, now() - connectAt);
-    } catch (error) {
-      debugLog(`Live playlist unavailable: ${describeError(error)}`);
-    }
-  }
+  // The read at the connect failed, or there was none: read the playlist now.
+  const read = early ?? (await readPlaylistAtConnect(connectAt, uri, api).playlist);
+  const fromPlaylist =
+    read === null ? null : LiveClock.hlsStart(read.text, read.arrivedAt - connectAt);
   return fromPlaylist ?? state().serverNow(startedAt) - hlsFallbackLead;
 }
