@@ -1,8 +1,27 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Text as PaperText, useTheme } from 'react-native-paper';
 
 import type { LyricPart } from '../../core/models';
 import { AppTheme, type AppThemeData } from '../../core/theme';
+import { RadioController } from '../../state/radio_controller';
+import { useViewContext } from '../../widgets/common';
+import type { PageProps } from './content_routes';
+import { PageFrame } from './page_frame';
+
+/** The page of one song, opened by `openContent`. */
+export function SongScreen({ route }: PageProps<'song'>) {
+  const { t, lookup } = useViewContext();
+  const { id } = route.params;
+  return (
+    <PageFrame title={t('kind.song')} load={() => lookup(RadioController).song(id)}>
+      {(song) => (
+        <PaperText variant="headlineMedium" accessibilityRole="header">
+          {song.title}
+        </PaperText>
+      )}
+    </PageFrame>
+  );
+}
 
 /** A song's verses and refrains at the reader's text size; verses are numbered, refrains not. */
 export function LyricsView({ parts, scale }: { parts: readonly LyricPart[]; scale: number }) {
