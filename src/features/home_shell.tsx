@@ -6,8 +6,7 @@ import { ListenTab } from './home_shell/listen_tab';
 import { MoreTab, ProgrammeTab, SavedTab, ShellBottomBar } from './home_shell/shell_tabs';
 import { linking, pageRoutes, type StackParams, type TabParams } from './content/content_routes';
 import { useAppTheme } from '../widgets/common';
-import { AppNavigator } from '../widgets/navigator';
-import { useServiceValue } from '../widgets/scope';
+import { useNavigationContainerRef } from '../widgets/navigator';
 import { SheetHost } from '../widgets/sheet_host';
 
 export { MiniPlayer } from './home_shell/mini_player';
@@ -45,10 +44,10 @@ export function HomeShell({ onShowIntro }: { onShowIntro: () => void }) {
  */
 export function HomeStack({ onShowIntro }: { onShowIntro: () => void }) {
   const theme = useAppTheme();
-  const navigator = useServiceValue(AppNavigator);
+  const container = useNavigationContainerRef();
   return (
     <NavigationContainer
-      ref={navigator.ref}
+      ref={container}
       theme={theme.navigation}
       linking={linking}
       documentTitle={{ formatter: () => APP_TITLE }}

@@ -6,6 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { useServiceValue } from './scope';
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /**
@@ -14,14 +16,14 @@ type AnyState = NavigationState | PartialState<NavigationState>;
  * route names and their parameters are the route table's; this only moves between them.
  */
 export class AppNavigator {
-  constructor(readonly ref: NavigationContainerRefWithCurrent<ParamListBase>) {}
+  constructor(readonly container: NavigationContainerRefWithCurrent<ParamListBase>) {}
 
   /**
    * Pushes a page onto the stack; settles when that page has been closed again. Before the home
    * shell is shown (the introduction) there is no stack, and nothing opens.
    */
   push(name: string, params: object): Promise<void> {
-    const ref = this.ref;
+    const ref = this.container;
     if (!ref.isReady()) return Promise.resolve();
     const before = new Set(routeKeys(ref.getRootState()));
     ref.dispatch(StackActions.push(name, params));
@@ -39,11 +41,16 @@ export class AppNavigator {
 
   /** Closes the page on top, when there is one. */
   back(): void {
-    if (this.ref.isReady() && this.ref.canGoBack()) this.ref.goBack();
+    if (this.container.isReady() && this.container.canGoBack()) this.container.goBack();
   }
 }
 
 /** The keys of the routes of the root stack (pages are pushed there, never inside a tab). */
 function routeKeys(state: AnyState | undefined): string[] {
   return (state?.routes ?? []).map((route) => route.key ?? '');
+}
+
+/** The ref the app's one navigation container attaches to. */
+export function useNavigationContainerRef(): NavigationContainerRefWithCurrent<ParamListBase> {
+  return useServiceValue(AppNavigator).container;
 }

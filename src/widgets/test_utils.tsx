@@ -84,7 +84,7 @@ export function appFrame(options: AppFrameOptions = {}): AppFrame {
     navigator = new AppNavigator(createNavigationContainerRef());
     services.push(service(AppNavigator, navigator));
   }
-  const ref = navigator.ref;
+  const container = navigator.container;
   const theme = options.dark === true ? AppTheme.dark() : AppTheme.light();
   appLocale.code = options.language ?? 'en';
   const wrapper = ({ children }: { children: ReactNode }) => {
@@ -97,7 +97,7 @@ export function appFrame(options: AppFrameOptions = {}): AppFrame {
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           {options.navigation === true ? (
-            <NavigationContainer ref={ref} theme={theme.navigation}>
+            <NavigationContainer ref={container} theme={theme.navigation}>
               {inner}
             </NavigationContainer>
           ) : (
