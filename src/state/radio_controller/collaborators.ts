@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/api';
 import type { Listener } from '../../core/listenable';
 import type { AppSettings, ResumeStore } from '../../core/storage';
 import type { Duration, Instant } from '../../core/time';
-import type { ProcessingState } from '../../platform/ports';
+import type { AppLifecycle, Locales, ProcessingState } from '../../platform/ports';
 
 /** A value the controller follows: read it, and hear when it changes. */
 export interface FollowedValue<T> {
@@ -64,3 +64,21 @@ export type ListeningSettings = Pick<AppSettings, 'stationSlug' | 'bibleId'>;
 
 /** Where on-demand positions are kept. */
 export type ResumeSaving = Pick<ResumeStore, 'save'>;
+
+/** Why the last play command did not start: no playable live stream, or the sermon failed. */
+export type PlayError = 'offline' | 'sermon';
+
+/** The device facilities the controller follows besides the audio handler. */
+export interface RadioControllerPorts {
+  lifecycle: AppLifecycle;
+  locales: Locales;
+}
+
+/**
+ * For a controller made without the device (a tool or a bare test): the app counts as always in
+ * the foreground and the device as naming no language, so Slovak is suggested first.
+ */
+export const withoutDevice: RadioControllerPorts = {
+  lifecycle: { state: 'resumed', subscribe: () => () => {} },
+  locales: { preferredLocales: () => [] },
+};

@@ -1,47 +1,31 @@
-import type { LiveStatus, MediaItem, PlaybackMode } from '../../audio/radio_audio_handler';
+import type { LiveStatus, PlaybackMode } from '../../audio/radio_audio_handler';
 import { debugLog, describeError } from '../../core/debug_log';
 import { Listenable } from '../../core/listenable';
 import type { AudiobookDetail, SermonDetail, SongDetail, StationState } from '../../core/models';
-import { type Duration, type Instant, now, seconds } from '../../core/time';
-import type { AppLifecycle, AppLifecycleState, Locales } from '../../platform/ports';
-import type {
-  FollowedValue,
-  ListeningApi,
-  ListeningAudio,
-  ListeningSettings,
-  ResumeSaving,
+import type { Duration, Instant } from '../../core/time';
+import type { AppLifecycleState, Locales } from '../../platform/ports';
+import {
+  type FollowedValue,
+  type ListeningApi,
+  type ListeningAudio,
+  type ListeningSettings,
+  type PlayError,
+  type RadioControllerPorts,
+  type ResumeSaving,
+  withoutDevice,
 } from './collaborators';
 import { DetailCache } from './detail_cache';
 import { HeardDetails } from './heard_details';
-import { type AiredItems, airedAt, heardView, rememberAired } from './heard_view';
-import { LiveStartTracker } from './live_start_tracker';
-import { artworkPath, liveMediaItem } from './media_items';
+import { HeardEstimate } from './heard_estimate';
+import { LiveListening } from './live_listening';
 import { OnDemandListening } from './on_demand';
 import { OnDemandPlayer } from './on_demand_player';
 import { PollTimers } from './poll_timers';
 import { SleepSchedule } from './sleep_timer';
 import { StationFeed } from './station_feed';
-import { suggestedStation } from './suggested_station';
+import { languagesOf, suggestedStation } from './suggested_station';
 
-/** Why the last play command did not start: no playable live stream, or the sermon failed. */
-export type PlayError = 'offline' | 'sermon';
-
-/** The device facilities the controller follows besides the audio handler. */
-export interface RadioControllerPorts {
-  lifecycle: AppLifecycle;
-  locales: Locales;
-}
-
-/**
- * For a controller made without the device (a tool or a bare test): the app counts as always in
- * the foreground and the device as naming no language, so Slovak is suggested first.
- */
-const withoutDevice: RadioControllerPorts = {
-  lifecycle: { state: 'resumed', subscribe: () => () => {} },
-  locales: { preferredLocales: () => [] },
-};
-
-const earlyRefreshSpacing = seconds(3);
+export type { PlayError, RadioControllerPorts } from './collaborators';
 
 /**
  * The one owner of listening state: the stations, the chosen station's state and its polling,
@@ -52,15 +36,13 @@ export class RadioController extends Listenable {
   /** What the views of the on-demand player follow and use. */
   readonly onDemandPlayer: OnDemandPlayer;
   private _playError: PlayError | null = null;
-  private _heardKey: string | null = null;
-  private readonly _aired: AiredItems = new Map();
-  private _foreground = true;
   private readonly _timers = new PollTimers(
     () => this._onTick(),
-    () => this._refreshInBackground(),
+    () => this._feed.refreshInBackground(),
   );
   private readonly _feed: StationFeed;
-  private readonly _liveStart: LiveStartTracker;
+  private readonly _heardNow: HeardEstimate;
+  private readonly _live: LiveListening;
   private readonly _onDemand: OnDemandListening;
   private readonly _heard: HeardDetails;
   private readonly _sleep: SleepSchedule;
@@ -83,7 +65,12 @@ export class RadioController extends Listenable {
       changed: () => this.notifyListeners(),
     });
     this._details = new DetailCache(api);
-    this._liveStart = new LiveStartTracker(audio, api);
+    this._heardNow = new HeardEstimate(audio, api);
+    this._live = new LiveListening(audio, api, settings, {
+      state: () => this._feed.state,
+      station: () => this.station,
+      freshState: () => this._feed.freshState(),
+    });
     this._onDemand = new OnDemandListening(audio, api, resume);
     this._heard = new HeardDetails(this, () => this.notifyListeners());
     this._sleep = new SleepSchedule(audio, () => this.notifyListeners());
@@ -93,7 +80,7 @@ export class RadioController extends Listenable {
     this._follow(audio.liveStartedAt, () => {
       this._onLiveStarted().catch((error) => debugLog(`Live start: ${describeError(error)}`));
     });
-    this._follow(audio.liveConnects, () => this._liveStart.onConnect());
+    this._follow(audio.liveConnects, () => this._heardNow.onConnect());
     this._unsubscribe.push(
       ports.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)),
       audio.onPlayingChanged(() => this.notifyListeners()),
@@ -152,22 +139,13 @@ export class RadioController extends Listenable {
 
   /** The server instant the listener hears now; null unless live audio plays. */
   get heardAt(): Instant | null {
-    const liveStart = this._liveStart.liveStart;
-    if (!this.liveActive || liveStart === null) return null;
-    const heardFor = this.audio.heardFor;
-    if (heardFor === null) return null;
-    const heard = liveStart + heardFor;
-    // The listener is never ahead of the server, however far off the start estimate was.
-    const serverNow = this._feed.state?.serverNow() ?? null;
-    return serverNow !== null && heard > serverNow ? serverNow : heard;
+    return this._heardNow.heardAt(this.liveActive, this._feed.state);
   }
 
   /** The chosen station as the listener hears it; the server's view while live is not heard. */
   get station(): StationState | null {
     const s = this._feed.state ?? this.stationFor(this.settings.stationSlug);
-    const heard = this.heardAt;
-    if (s === null || heard === null) return s;
-    return heardView(s, heard, (t) => airedAt(this._aired, t));
+    return this._heardNow.view(s, this.heardAt);
   }
 
   /** How far the listener is into the item heard. */
@@ -188,26 +166,16 @@ export class RadioController extends Listenable {
    */
   static suggestedStation(
     stations: readonly StationState[],
-    preferredLanguages: readonly string[] = RadioController._deviceLanguages(),
+    preferredLanguages: readonly string[] = languagesOf(RadioController._deviceLocales),
   ): StationState | null {
     return suggestedStation(stations, preferredLanguages);
-  }
-
-  private static _deviceLanguages(): string[] {
-    return RadioController._deviceLocales.preferredLocales().map((l) => l.languageCode);
   }
 
   // ---- Stations and polling ---------------------------------------------------------------------
 
   /** Loads the stations, then the chosen station's state, then starts the timers. */
   async start(): Promise<void> {
-    await this.refreshStations();
-    try {
-      await this.refreshState();
-    } catch (error) {
-      // An answer the model rejects must not leave the app without polls for the rest of the run.
-      debugLog(`Station state refresh failed: ${describeError(error)}`);
-    }
+    await this._feed.load();
     this._schedulePoll();
   }
 
@@ -219,7 +187,7 @@ export class RadioController extends Listenable {
     if (slug === this.settings.stationSlug && this._feed.state?.slug === slug) return;
     const wasLive = this.liveActive;
     this._feed.choose(slug);
-    this._aired.clear();
+    this._heardNow.forget();
     this._heard.clear();
     this.notifyListeners();
     await this.refreshState();
@@ -233,25 +201,20 @@ export class RadioController extends Listenable {
 
   /** A new state of the chosen station: what is heard, the notification, the stream, details. */
   private _onState(answer: StationState): void {
-    rememberAired(this._aired, answer);
-    this._heardKey = this.station?.now?.occurrenceKey ?? null;
-    this._updateLiveItem();
-    const uri = this._liveUri(answer);
-    if (uri !== null && answer.playable && answer.streamUrl !== null) {
-      if (this.liveActive) this.audio.updateLiveUri(uri);
-      else this.audio.prepareLive(uri);
-    }
+    this._heardNow.remember(answer);
+    this._heardNow.noteHeard(this.station?.now?.occurrenceKey ?? null);
+    this._live.updateItem();
+    this._live.followState(answer, this.liveActive);
     this._loadDetails();
     this._sleep.followItem(() => this.station);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const foreground = state === 'resumed';
-    if (foreground === this._foreground) return;
-    this._foreground = foreground;
+    if (!this._timers.setForeground(foreground)) return;
     this._schedulePoll();
     if (!foreground) return;
-    this._refreshInBackground();
+    this._feed.refreshInBackground();
     // Back in the app after live gave up: try again at once instead of waiting for the back-off.
     if (this.liveActive && this.liveStatus === 'failed') this.audio.retryLive();
   }
@@ -268,72 +231,35 @@ export class RadioController extends Listenable {
   /** Runs when the app starts, after `playLive`, on every change of mode and of foreground. */
   private _schedulePoll(): void {
     if (this._disposed) this._timers.cancel();
-    else this._timers.schedule(this._foreground, this.liveActive);
-  }
-
-  private _refreshInBackground(): void {
-    this.refreshState().catch((error) =>
-      debugLog(`Station state refresh failed: ${describeError(error)}`),
-    );
+    else this._timers.schedule(this.liveActive);
   }
 
   /** Notices from the clock alone when the item heard changes; asks early when it should end. */
   private _onTick(): void {
-    const key = this.station?.now?.occurrenceKey ?? null;
-    if (key !== this._heardKey) {
-      this._heardKey = key;
-      this._updateLiveItem();
+    if (this._heardNow.noteHeard(this.station?.now?.occurrenceKey ?? null)) {
+      this._live.updateItem();
       this._loadDetails();
       this._sleep.followItem(() => this.station);
       this.notifyListeners();
     }
-    const state = this._feed.state;
-    if (state === null) return;
-    const end = state.now?.expectedEnd ?? null;
-    const serverItemOver = end !== null && state.serverNow() > end;
+    if (this._feed.state === null) return;
     // The item heard can be over while the one after it is not remembered: when the listener is
     // further behind than an item lasts, that item was never the server's while it was polled, and
     // without asking the old title would stay until the next poll, up to 12 s late.
-    const heard = this.heardAt;
-    const heardEnd = heard === null ? null : (airedAt(this._aired, heard)?.expectedEnd ?? null);
-    const heardItemOver = heard !== null && heardEnd !== null && heard > heardEnd;
-    if (!serverItemOver && !heardItemOver) return;
-    if (
-      this._feed.lastRefreshAt === null ||
-      now() - this._feed.lastRefreshAt > earlyRefreshSpacing
-    ) {
-      this._refreshInBackground();
-    }
-  }
-
-  private _liveUri(state: StationState): string | null {
-    const address = state.rewindUrl ?? state.streamUrl;
-    return address === null ? null : this.api.resolve(address);
-  }
-
-  private _liveItem(): MediaItem {
-    return liveMediaItem(this.station, this.settings.stationSlug, this.api.resolve(artworkPath));
-  }
-
-  private _updateLiveItem(): void {
-    this.audio.updateLiveItem(this._liveItem());
+    this._feed.refreshEarly(this._heardNow.heardItemOver(this.heardAt));
   }
 
   // ---- Playback ---------------------------------------------------------------------------------
 
   async playLive(): Promise<void> {
     this._playError = null;
-    if (!isPlayable(this._feed.state)) await this._feed.freshState();
-    const state = this._feed.state;
-    const uri = state === null ? null : this._liveUri(state);
-    if (state === null || !isPlayable(state) || uri === null) {
+    if (await this._live.play()) {
+      // Live plays on in the background, and so must the tick and the polls.
+      this._schedulePoll();
+    } else {
       this._playError = 'offline';
       this.notifyListeners();
-      return;
     }
-    await this.audio.playLive(this._liveItem(), uri);
-    // Live plays on in the background, and so must the tick and the polls.
-    this._schedulePoll();
   }
 
   async toggleLive(): Promise<void> {
@@ -352,7 +278,7 @@ export class RadioController extends Listenable {
 
   /** Where in the broadcast the first audio of the new live connection was. */
   private async _onLiveStarted(): Promise<void> {
-    const outcome = await this._liveStart.onLiveStarted(() => this._feed.state);
+    const outcome = await this._heardNow.onLiveStarted(() => this._feed.state);
     if (outcome === 'cleared') this.notifyListeners();
     else if (outcome === 'estimated') await this.refreshState();
   }
@@ -383,7 +309,7 @@ export class RadioController extends Listenable {
     this._onDemand.toggle();
   }
 
-  // ---- Details of the item heard ----------------------------------------------------------------
+  // ---- Details of the item heard and the sleep timer --------------------------------------------
 
   private _loadDetails(): void {
     void this._heard.follow(this.station?.now ?? null);
@@ -410,8 +336,6 @@ export class RadioController extends Listenable {
     return this._details.audiobook(id);
   }
 
-  // ---- Sleep timer ------------------------------------------------------------------------------
-
   /** Stops playback after `duration`, or at the end of the item heard; neither turns it off. */
   setSleep(duration: Duration | null, options: { endOfItem?: boolean } = {}): void {
     this._sleep.set(duration, options.endOfItem === true, () => this.station);
@@ -422,8 +346,4 @@ export class RadioController extends Listenable {
     value.addListener(listener);
     this._unsubscribe.push(() => value.removeListener(listener));
   }
-}
-
-function isPlayable(state: StationState | null): state is StationState {
-  return state !== null && state.playable && state.streamUrl !== null;
 }

@@ -10,18 +10,26 @@ type Interval = ReturnType<typeof setInterval>;
 export class PollTimers {
   private _tick: Interval | null = null;
   private _poll: Interval | null = null;
+  private _foreground = true;
 
   constructor(
     private readonly _onTick: () => void,
     private readonly _onPoll: () => void,
   ) {}
 
+  /** The app came to the foreground (true) or left it; false when that changes nothing. */
+  setForeground(foreground: boolean): boolean {
+    if (foreground === this._foreground) return false;
+    this._foreground = foreground;
+    return true;
+  }
+
   /** Starts both afresh; in the background only live audio needs to know what is heard. */
-  schedule(foreground: boolean, liveActive: boolean): void {
+  schedule(liveActive: boolean): void {
     this.cancel();
-    if (!foreground && !liveActive) return;
+    if (!this._foreground && !liveActive) return;
     this._tick = setInterval(this._onTick, inMilliseconds(tickPeriod));
-    const period = foreground ? foregroundPollPeriod : backgroundPollPeriod;
+    const period = this._foreground ? foregroundPollPeriod : backgroundPollPeriod;
     this._poll = setInterval(this._onPoll, inMilliseconds(period));
   }
 

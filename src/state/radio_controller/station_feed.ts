@@ -4,10 +4,11 @@ import type { StationState } from '../../core/models';
 import { type Instant, now, seconds } from '../../core/time';
 import type { Locales } from '../../platform/ports';
 import type { ListeningApi, ListeningSettings } from './collaborators';
-import { suggestedStation } from './suggested_station';
+import { languagesOf, suggestedStation } from './suggested_station';
 
 /** Behind the server by more than this, the state is asked for at the heard instant. */
 const heardAtThreshold = seconds(2);
+const earlyRefreshSpacing = seconds(3);
 
 /** What the feed tells the controller that owns it, and asks of it. */
 export interface StationFeedHost {
@@ -52,9 +53,6 @@ export class StationFeed {
   get state(): StationState | null {
     return this._state;
   }
-  get lastRefreshAt(): Instant | null {
-    return this._lastRefreshAt;
-  }
 
   stationFor(slug: string | null): StationState | null {
     return this._stations.find((s) => s.slug === slug) ?? null;
@@ -64,6 +62,17 @@ export class StationFeed {
   choose(slug: string): void {
     this._settings.stationSlug = slug;
     this._state = this.stationFor(slug);
+  }
+
+  /** The station list, then the chosen station's state. */
+  async load(): Promise<void> {
+    await this.refreshStations();
+    try {
+      await this.refreshState();
+    } catch (error) {
+      // An answer the model rejects must not leave the app without polls for the rest of the run.
+      debugLog(`Station state refresh failed: ${describeError(error)}`);
+    }
   }
 
   async refreshStations(): Promise<void> {
@@ -78,7 +87,7 @@ export class StationFeed {
     }
     this._loading = false;
     if (this._stations.length > 0 && this.stationFor(this._settings.stationSlug) === null) {
-      const codes = this._locales.preferredLocales().map((l) => l.languageCode);
+      const codes = languagesOf(this._locales);
       this._settings.stationSlug = suggestedStation(this._stations, codes)?.slug ?? null;
     }
     this._host.changed();
@@ -100,6 +109,28 @@ export class StationFeed {
       await refresh;
     } finally {
       if (this._refreshDone === done) this._refreshDone = null;
+    }
+  }
+
+  /** A refresh whose failure is only logged, for the timers. */
+  refreshInBackground(): void {
+    this.refreshState().catch((error) =>
+      debugLog(`Station state refresh failed: ${describeError(error)}`),
+    );
+  }
+
+  /**
+   * Asks early, at most every 3 s, when the server's item should have ended or the item heard
+   * has (`heardItemOver`).
+   */
+  refreshEarly(heardItemOver: boolean): void {
+    const state = this._state;
+    if (state === null) return;
+    const end = state.now?.expectedEnd ?? null;
+    const serverItemOver = end !== null && state.serverNow() > end;
+    if (!serverItemOver && !heardItemOver) return;
+    if (this._lastRefreshAt === null || now() - this._lastRefreshAt > earlyRefreshSpacing) {
+      this.refreshInBackground();
     }
   }
 
