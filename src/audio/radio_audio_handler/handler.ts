@@ -91,7 +91,8 @@ export class RadioAudioHandler implements MediaSessionCommands {
     });
     this._recording = new RecordingPlayback({
       player,
-      mode: this.mode,
+      mode: () => this.mode.value,
+      enterOnDemand: () => void (this.mode.value = 'onDemand'),
       leaveLive: async () => {
         if (this.mode.value === 'live') await this._live.stop();
       },

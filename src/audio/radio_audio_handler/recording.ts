@@ -1,4 +1,3 @@
-import type { ValueNotifier } from '../../core/listenable';
 import { type Duration, seconds } from '../../core/time';
 import type { AudioPlayer } from '../../platform/ports';
 import type { MediaItem } from '../media_item';
@@ -9,7 +8,9 @@ import type { PlaybackMode } from './types';
 /** What on-demand playback needs of the handler that owns it. */
 export interface RecordingHost {
   readonly player: AudioPlayer;
-  readonly mode: ValueNotifier<PlaybackMode>;
+  mode(): PlaybackMode;
+  /** Switches the handler to on-demand mode. */
+  enterOnDemand(): void;
   /** Stops live audio when it is what plays. */
   leaveLive(): Promise<void>;
   publisher(): SessionPublisher;
@@ -36,7 +37,7 @@ export class RecordingPlayback {
     const player = host.player;
     await host.leaveLive();
     const generation = ++this._loadGeneration;
-    host.mode.value = 'onDemand';
+    host.enterOnDemand();
     host.publisher().setMediaItem(item);
     let duration: Duration | null;
     try {
@@ -62,7 +63,7 @@ export class RecordingPlayback {
 
   /** Seeks within the recording; outside on-demand listening there is nothing to seek. */
   async seek(position: Duration): Promise<void> {
-    if (this._host.mode.value !== 'onDemand') return;
+    if (this._host.mode() !== 'onDemand') return;
     await this._host.player.seek(position);
   }
 
@@ -79,13 +80,13 @@ export class RecordingPlayback {
   /** The speed of on-demand listening; one chosen while live waits for the next recording. */
   async setSpeed(speed: number): Promise<void> {
     this._speed = speed;
-    if (this._host.mode.value === 'live') return;
+    if (this._host.mode() === 'live') return;
     await this._host.player.setSpeed(speed);
   }
 
   private async _skip(delta: Duration): Promise<void> {
     const player = this._host.player;
-    if (this._host.mode.value !== 'onDemand') return;
+    if (this._host.mode() !== 'onDemand') return;
     let target = Math.max(0, player.position + delta);
     const duration = player.duration;
     if (duration !== null && target > duration) target = duration;
