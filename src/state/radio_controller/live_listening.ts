@@ -1,3 +1,4 @@
+import type { MediaItem } from '../../audio/radio_audio_handler';
 import type { StationState } from '../../core/models';
 import type { ListeningApi, ListeningAudio, ListeningSettings } from './collaborators';
 import { artworkPath, liveMediaItem } from './media_items';
@@ -53,7 +54,7 @@ export class LiveListening {
     return address === null ? null : this._api.resolve(address);
   }
 
-  private _item() {
+  private _item(): MediaItem {
     const artUri = this._api.resolve(artworkPath);
     return liveMediaItem(this._host.station(), this._settings.stationSlug, artUri);
   }
