@@ -32,17 +32,21 @@ describe('content pages and their addresses', { concurrency: true }, () => {
       assert.ok(title, 'the card names the item on air');
 
       await page.getByRole('button', { name: title, exact: true }).click();
-      await pageHeading(page, title).waitFor();
-      assert.match(pathOf(page), pageAddress);
+      await page.waitForURL((url) => pageAddress.test(url.pathname));
       const address = pathOf(page);
+      // An audiobook's chapter is heard under the chapter's title, but its page is the book's.
+      const heading = address.startsWith('/audiobook/')
+        ? page.getByRole('heading').first()
+        : pageHeading(page, title);
+      await heading.waitFor();
 
       await page.reload();
-      await pageHeading(page, title).waitFor();
+      await heading.waitFor();
       assert.equal(pathOf(page), address, 'a reload stays on the page');
 
       await page.goBack();
       await waitForHomeShell(page);
-      await pageHeading(page, title).waitFor({ state: 'hidden' });
+      await page.waitForURL((url) => url.pathname === '/');
 
       // Each tab has its address too (a tab replaces the address, as the system back action does
       // not switch tabs either), and a reload keeps the tab.
