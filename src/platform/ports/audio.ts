@@ -21,6 +21,8 @@ export interface AudioSource {
   readonly tag: string | null;
   /** Where playback begins; null from the beginning (or the live edge). */
   readonly initialPosition: Duration | null;
+  /** A live stream, which has no end and is never sought, rather than a recording. */
+  readonly live: boolean;
 }
 
 /** A change of the player's state, as every listener of playback events hears it. */

@@ -87,7 +87,8 @@ export class BurstSkipper {
       this._pending.push(frame);
       if (this._candidates === null) {
         this._candidates = [];
-        for (let i = 0; i < history.length; i++) if (same(history[i], key)) this._candidates.push(i);
+        for (let i = 0; i < history.length; i++)
+          if (same(history[i], key)) this._candidates.push(i);
       } else {
         this._candidates = this._candidates.filter(
           (i) => i + j >= history.length || same(history[i + j], key),
