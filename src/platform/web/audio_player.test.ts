@@ -238,9 +238,10 @@ describe('live progressive streams', () => {
       await loaded;
       await player.play();
       el.canPlay();
+      el.setBuffered([[0, 1.4]]);
       c.cut();
       for (let i = 0; i < 4; i++) {
-        while (server.waiting === 0) {
+        for (let k = 0; server.waiting === 0 && k < 100; k++) {
           jest.advanceTimersByTime(50);
           await flush();
         }

@@ -306,6 +306,7 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
       onFailure: (error) => {
         if (current()) this._liveFailed(error);
       },
+      starved: () => this._starved(),
       onRefused: (error) => {
         if (!current()) return;
         // Without CORS the page cannot read the stream, but the element may still play it.
@@ -320,6 +321,13 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
     this._live = stream;
     this._el.src = sink.url;
     feed.start();
+  }
+
+  /** Playing, with nothing buffered ahead of the position. */
+  private _starved(): boolean {
+    return (
+      this._waiting || (this._metadataLoaded && this.bufferedPosition - this.position < 100_000)
+    );
   }
 
   /** The first audio of a new connect of the playing stream ends the switch. */
@@ -434,6 +442,7 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
         break;
       case 'waiting':
         this._waiting = true;
+        this._live?.feed.starving();
         break;
       case 'playing':
         if (this._elementLive !== null) this._elementLive.reconnects = 0;

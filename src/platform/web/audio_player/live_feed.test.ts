@@ -14,6 +14,7 @@ function setup() {
   const failures: string[] = [];
   const refused: string[] = [];
   const reader = new Mp3FrameReader();
+  const dry = { value: false };
   const feed = new LiveFeed({
     uri: 'http://radio.test/stream/sk.mp3?_=1',
     fetch: server.fetch,
@@ -22,8 +23,9 @@ function setup() {
     onAudio: () => {},
     onFailure: (e) => failures.push(e.message),
     onRefused: (e) => refused.push(e.message),
+    starved: () => dry.value,
   });
-  return { server, feed, appended, failures, refused };
+  return { server, feed, appended, failures, refused, dry };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -79,7 +81,7 @@ test('reconnects after 0, 250, 500 and 1000 ms, then reports the failure', async
   const times: number[] = [];
   const started = Date.now();
   for (let attempt = 0; attempt < 4; attempt++) {
-    while (h.server.waiting === 0) {
+    for (let k = 0; h.server.waiting === 0 && k < 100; k++) {
       jest.advanceTimersByTime(50);
       await flush();
     }
@@ -182,4 +184,50 @@ test('a switch to a new address goes on from what was appended', async () => {
   await flush();
   expect(h.appended).toEqual(Array.from({ length: h.appended.length }, (_, i) => i));
   expect(h.appended.length).toBeGreaterThanOrEqual(47);
+});
+
+test('once the buffered audio runs out during a break the failure goes out at once', async () => {
+  const h = setup();
+  h.feed.start();
+  const c = h.server.answer();
+  await flush();
+  c.send(frames(0, 60));
+  await flush();
+  c.cut();
+  await flush();
+  h.server.refuse(503);
+  await flush();
+  expect(h.failures).toEqual([]);
+  h.dry.value = true;
+  h.feed.starving();
+  expect(h.failures).toEqual(['The stream broke and the buffered audio ran out']);
+  jest.advanceTimersByTime(5000);
+  expect(h.server.waiting).toBe(0);
+});
+
+test('a break that begins with nothing buffered goes out at once', async () => {
+  const h = setup();
+  h.feed.start();
+  const c = h.server.answer();
+  await flush();
+  c.send(frames(0, 60));
+  await flush();
+  h.dry.value = true;
+  c.end();
+  await flush();
+  expect(h.failures).toEqual(['The stream ended']);
+});
+
+test('a stream that keeps sending bytes that are not audio counts as silent', async () => {
+  const h = setup();
+  h.feed.start();
+  const c = h.server.answer();
+  await flush();
+  for (let t = 0; t < silenceLimitMs; t += 100) {
+    c.send(new Uint8Array(600).fill(0x5a));
+    await flush();
+    jest.advanceTimersByTime(100);
+  }
+  await flush();
+  expect(h.failures).toEqual([`No audio came for ${silenceLimitMs} ms`]);
 });

@@ -5,7 +5,7 @@ import { Mp3FrameReader, type Mp3Frame } from './mp3_frames';
 
 /** Waits before each reconnect of one break: at once, then a little longer each time. */
 export const reconnectDelaysMs = [0, 250, 500, 1000];
-/** A connection that stays open but brings no bytes for this long has gone silent. */
+/** A connection that stays open but brings no audio for this long has gone silent. */
 export const silenceLimitMs = 1500;
 /** Bytes without a single MP3 frame after which the stream is taken not to be MP3 at all. */
 export const notAudioLimit = 64 * 1024;
@@ -38,6 +38,8 @@ export interface LiveFeedOptions {
    * play the address. Nothing more is fetched.
    */
   onRefused(error: Error): void;
+  /** Whether the buffered audio has run out, so that a reconnect no longer carries anyone over. */
+  starved(): boolean;
 }
 
 function joined(frames: Mp3Frame[]): Uint8Array {
@@ -71,6 +73,8 @@ export class LiveFeed {
   private _answered = false;
   private _hasAudio = false;
   private _stopped = false;
+  /** Between a break and the first new audio after it. */
+  private _broken = false;
 
   constructor(options: LiveFeedOptions) {
     this._o = options;
@@ -93,9 +97,19 @@ export class LiveFeed {
     this._o.uri = uri;
     this._stopped = false;
     this._failures = 0;
+    this._broken = true;
     this._clearTimers();
     this._abort?.abort();
     void this._connect();
+  }
+
+  /**
+   * The buffered audio ran out: while the stream is broken the failure goes out now, so that the
+   * listener is told and the handler's back-off takes over.
+   */
+  starving(): void {
+    if (this._broken && !this._stopped)
+      this._giveUp(new Error('The stream broke and the buffered audio ran out'));
   }
 
   stop(): void {
@@ -153,8 +167,9 @@ export class LiveFeed {
       }
       if (!current()) return;
       if (chunk.done) return this._ended(new Error('The stream ended'));
-      armSilence();
       const frames = reader.push(chunk.value ?? new Uint8Array(0));
+      // Bytes that hold no audio are as good as none.
+      if (frames.length > 0) armSilence();
       if (reader.unframedBytes > notAudioLimit) {
         return this._giveUp(new Error('The stream sends no MP3 audio'));
       }
@@ -164,6 +179,7 @@ export class LiveFeed {
       if (!fresh) {
         fresh = true;
         this._failures = 0;
+        this._broken = false;
         if (skipper.skipped > 0)
           debugLog(`Live stream went on after ${skipper.skipped} repeated frames`);
       }
@@ -177,8 +193,12 @@ export class LiveFeed {
     this._clearTimers();
     this._abort?.abort();
     const reason = error instanceof Error ? error : new Error(String(error));
-    // Before any audio nothing plays that could carry the listener: the handler decides.
-    if (!this._hasAudio || this._failures >= reconnectDelaysMs.length) return this._giveUp(reason);
+    // Before any audio, or once it has run out, nothing plays that could carry the listener over
+    // the break: the handler decides.
+    if (!this._hasAudio || this._o.starved() || this._failures >= reconnectDelaysMs.length) {
+      return this._giveUp(reason);
+    }
+    this._broken = true;
     const delay = reconnectDelaysMs[this._failures++];
     debugLog(`Live stream broke (${describeError(reason)}), connecting again in ${delay} ms`);
     if (delay === 0) {
@@ -192,6 +212,7 @@ export class LiveFeed {
   }
 
   private _giveUp(error: Error): void {
+    this._broken = false;
     this.stop();
     this._o.onFailure(error);
   }
