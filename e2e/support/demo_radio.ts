@@ -17,6 +17,8 @@ export type Fault =
   | 'drop'
   | 'stall'
   | 'refuse'
+  | 'garbage'
+  | 'not_audio'
   | 'slow'
   | 'error'
   | 'not_json'
