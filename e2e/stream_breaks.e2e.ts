@@ -59,8 +59,6 @@ describe('breaks of the progressive stream', () => {
       }
       assert.deepEqual(await breaksSince(page, droppedAt), [], 'no break was heard');
       assert.deepEqual([...statuses], [texts.playing]);
-      const connections = (await radio.connections('sk')).filter((c) => c.bytes_sent > 0);
-      journey.note(`connections of sk with audio sent: ${connections.length}`);
     },
     { timeoutMs: 120_000 },
   );
