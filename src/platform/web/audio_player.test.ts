@@ -256,6 +256,32 @@ describe('live progressive streams', () => {
   });
 });
 
+test('a break whose buffered audio runs out goes to the handler at once', async () => {
+  const server = new FakeStreamServer();
+  const { el, player, errors } = setup({
+    mediaSource: FakeMediaSource as unknown as MediaSourceClass,
+    server,
+  });
+  const loaded = player.setSource(progressive);
+  FakeMediaSource.instances[0].open();
+  const c = server.answer();
+  await flush();
+  c.send(frames(0, 60));
+  await flush();
+  el.metadata(1.4);
+  await loaded;
+  await player.play();
+  el.canPlay();
+  el.setBuffered([[0, 1.4]]);
+  c.cut();
+  await flush();
+  server.refuse(503);
+  await flush();
+  expect(errors).toEqual([]);
+  el.wait();
+  expect(errors).toEqual(['The stream broke and the buffered audio ran out']);
+});
+
 describe('a live stream in the element', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
