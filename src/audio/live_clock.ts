@@ -84,7 +84,7 @@ export class LiveClock {
         tags.discontinuity = true;
       } else if (line !== '' && !line.startsWith('#')) {
         // After a discontinuity without a date-time, the time line cannot be carried over.
-        const start =
+        const start: Instant | null =
           tags.dateTime !== undefined ? tags.dateTime : tags.discontinuity ? null : cursor;
         const length = tags.length ?? null;
         if (start !== null && length !== null) {

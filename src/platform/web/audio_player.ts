@@ -105,6 +105,8 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   get bufferedPosition(): Duration {
     return this._hasSource ? bufferedEndOf(this._el) : 0;
   }
+  /** The element reads a progressive stream only a couple of seconds ahead of what it plays. */
+  readonly bufferedIsReceived = false;
   get duration(): Duration | null {
     return this._hasSource ? durationOf(this._el) : null;
   }
