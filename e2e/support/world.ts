@@ -63,8 +63,13 @@ export class World {
   app!: StaticServer;
   browser!: Browser;
 
-  constructor(radioOptions: DemoRadioOptions = {}) {
+  /** `prepare` runs first and may still add to the radio's options (servers it names). */
+  constructor(
+    radioOptions: DemoRadioOptions = {},
+    { prepare = async () => {} }: { prepare?: () => Promise<void> } = {},
+  ) {
     before(async () => {
+      await prepare();
       const [dir, radio] = await Promise.all([ensureWebBuild(), DemoRadio.start(radioOptions)]);
       this.radio = radio;
       this.app = await serveApp(dir, radio.url);
