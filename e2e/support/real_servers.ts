@@ -202,6 +202,9 @@ export class HlsPackager {
   private _ffmpeg: ChildHandle | null = null;
   private _server: http.Server | null = null;
   private readonly _dir = tempDir('hls');
+  /** Each segment's length as the playlist gave it, by its number, kept after it is deleted. */
+  private readonly _lengths = new Map<number, number>();
+  private _watch: NodeJS.Timeout | null = null;
 
   private constructor(readonly port: number) {}
 
@@ -285,6 +288,36 @@ export class HlsPackager {
       },
       { timeoutMs: 30_000 },
     );
+    this._noteLengths();
+    this._watch = setInterval(() => {
+      try {
+        this._noteLengths();
+      } catch {
+        // Being rewritten; read it on the next round.
+      }
+    }, 500);
+  }
+
+  /** Notes each segment's length from the playlist, before old segments leave it. */
+  private _noteLengths(): void {
+    const sequence = /#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(this.playlist());
+    let n = Number(sequence?.[1] ?? 0);
+    for (const m of this.playlist().matchAll(/^#EXTINF:([\d.]+)/gm))
+      this._lengths.set(n++, Number(m[1]));
+  }
+
+  /**
+   * Where segment n begins in the audio the packager was fed, in seconds: the sum of the lengths
+   * before it. Null when a length was missed.
+   */
+  segmentStart(n: number): number | null {
+    let sum = 0;
+    for (let i = 0; i < n; i++) {
+      const length = this._lengths.get(i);
+      if (length === undefined) return null;
+      sum += length;
+    }
+    return sum;
   }
 
   /** The playlist as written now. */
@@ -298,6 +331,7 @@ export class HlsPackager {
   }
 
   async stop(): Promise<void> {
+    if (this._watch !== null) clearInterval(this._watch);
     await this._ffmpeg?.stop();
     await new Promise<void>((resolve) => {
       if (this._server === null) resolve();
