@@ -5,6 +5,9 @@ import type { Page } from 'playwright-core';
 import { waitForPlaying } from './support/hearing';
 import { playButton, statusLine, texts, waitForStatus } from './support/listen_tab';
 import { sleep, waitUntil } from './support/net';
+import { measureHeard, ownStreamTruth } from './support/heard_journey';
+import { BroadcastRecord, ResponseBytes } from './support/heard_trace';
+import { StreamWatch } from './support/now_playing';
 import { HlsPackager, IcecastServer } from './support/real_servers';
 import { returningListener } from './support/stored';
 import { World, type Journey } from './support/world';
@@ -14,7 +17,11 @@ import { World, type Journey } from './support/world';
  * 64 KB burst) for the progressive station and an ffmpeg HLS packager for the HLS one, both fed
  * by the demo radio's own audio.
  */
-const radioOptions = { fast: true, args: [] as string[] };
+// The demo radio writes its own HLS (the English rewind stream) in ffmpeg's order of tags.
+const radioOptions = { fast: true, args: ['--hls-tag-order', 'extinf-first'] };
+/** The packager's feed arrives with the demo radio's 4.5 s burst, which it skips. */
+const packagerSkipSeconds = 4.5;
+let record: BroadcastRecord;
 let icecast: IcecastServer;
 let packager: HlsPackager;
 
@@ -59,16 +66,102 @@ async function waitForAnyStatus(page: Page, wanted: string[], timeoutMs: number)
 }
 
 describe('real streaming servers', () => {
+  world.journey(
+    "Icecast's 64 KB burst: the heard estimate is within a second of what is heard",
+    async (journey) => {
+      const seen: { bytes: ResponseBytes | null } = { bytes: null };
+      await measureHeard(
+        journey,
+        'sk',
+        async (claim) => {
+          // The listener's first bytes, found in the broadcast: Icecast passes the frames on.
+          const body = seen.bytes?.bodies.find((b) => b.url === claim.src) ?? null;
+          if (body === null) return null;
+          const near = body.at - (65535 / 6000) * 1000;
+          const found = await record.frameOf(body.data, near);
+          return found === null ? null : found.frame * 24 + claim.playedS * 1000;
+        },
+        {
+          prepare: async (page) => {
+            seen.bytes = await ResponseBytes.watch(page, icecast.url);
+          },
+        },
+      );
+      await seen.bytes?.close();
+    },
+    {
+      timeoutMs: 150_000,
+      todo: 'the web player cannot tell the burst until progressive streams play through Media Source',
+    },
+  );
+
+  world.journey(
+    'ffmpeg HLS (#EXTINF before the date-time): the heard estimate is within a second of what is heard',
+    async (journey) => {
+      const segments: number[] = [];
+      const feed = await journey.radio.connection(packager.feedId, 'cs');
+      const fedFrom = (feed.first_audio_milliseconds ?? NaN) + packagerSkipSeconds * 1000;
+      // How far the packager's own date-times are from what the demo radio was playing.
+      const dated = /#EXT-X-PROGRAM-DATE-TIME:(\S+)\s+seg_(\d+)\.ts/.exec(packager.playlist());
+      if (dated) {
+        const start = packager.segmentStart(Number(dated[2]));
+        if (start !== null)
+          journey.note(
+            `packager date-times ahead of the broadcast by ${((Date.parse(dated[1]!) - fedFrom - start * 1000) / 1000).toFixed(3)} s`,
+          );
+      }
+      await measureHeard(
+        journey,
+        'cs',
+        async (claim) => {
+          const first = segments[0];
+          const start = first === undefined ? null : packager.segmentStart(first);
+          return start === null ? null : fedFrom + (start + claim.playedS) * 1000;
+        },
+        {
+          prepare: async (page) => {
+            page.on('request', (request) => {
+              const m = /\/seg_(\d+)\.ts/.exec(request.url());
+              if (m && request.url().startsWith(`http://127.0.0.1:${packager.port}/`))
+                segments.push(Number(m[1]));
+            });
+          },
+        },
+      );
+    },
+    { timeoutMs: 150_000 },
+  );
+
+  world.journey(
+    "the demo radio's HLS written in ffmpeg's order: the heard estimate is within a second of what is heard",
+    async (journey) => {
+      let watch: StreamWatch | null = null;
+      await measureHeard(
+        journey,
+        'en',
+        ownStreamTruth(journey.radio, 'en', () => watch as unknown as StreamWatch),
+        {
+          prepare: async (page) => {
+            watch = new StreamWatch(page);
+          },
+        },
+      );
+    },
+    { timeoutMs: 150_000 },
+  );
+
   before(async () => {
     await Promise.all([
       icecast.start(`${world.radio.url}/stream/sk.mp3`),
       // The packager begins at the live edge: its date-times are the wall clock when it begins, so
       // the burst the demo radio sends on connect is skipped rather than stamped as live.
-      packager.start(`${world.radio.url}/stream/cs.mp3`, { skipSeconds: 4.5 }),
+      packager.start(`${world.radio.url}/stream/cs.mp3`, { skipSeconds: packagerSkipSeconds }),
+      BroadcastRecord.start(world.radio, 'sk').then((r) => (record = r)),
     ]);
   });
 
   after(async () => {
+    record?.close();
     await Promise.allSettled([icecast?.stop(), packager?.stop()]);
   });
 
