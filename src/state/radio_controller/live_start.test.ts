@@ -35,7 +35,9 @@ async function progressiveStart(reading: {
     connectStartedAt: t0,
     liveUri: 'https://radio.test/live/sk.mp3',
     isHls: false,
-    player,
+    position: player.position,
+    bufferedPosition: player.bufferedPosition,
+    bufferedIsReceived: player.bufferedIsReceived,
   };
   return (await estimateLiveStart(startedAt, () => state, audio, noPlaylist)) - (t0 + seconds(2));
 }

@@ -1,10 +1,9 @@
 import { LiveClock } from '../../audio/live_clock';
-import type { RadioAudioHandler } from '../../audio/radio_audio_handler';
 import type { ApiClient } from '../../core/api';
 import { debugLog, describeError } from '../../core/debug_log';
 import type { StationState } from '../../core/models';
 import { type Duration, type Instant, milliseconds, now, seconds } from '../../core/time';
-import type { AudioPlayer } from '../../platform/ports';
+import type { ListeningAudio } from './collaborators';
 
 /** What a progressive stream is taken to send at once on connect where the player cannot tell. */
 const progressiveStartLead = milliseconds(4500);
@@ -48,7 +47,7 @@ export function readPlaylistAtConnect(
  * server that long ago. Null where the player cannot tell or the reading makes no sense.
  */
 export function measuredProgressiveLead(
-  player: Pick<AudioPlayer, 'bufferedIsReceived' | 'bufferedPosition' | 'position'>,
+  player: Pick<ListeningAudio, 'bufferedIsReceived' | 'bufferedPosition' | 'position'>,
 ): Duration | null {
   if (!player.bufferedIsReceived) return null;
   const lead = player.bufferedPosition - player.position;
@@ -65,7 +64,15 @@ export function measuredProgressiveLead(
 export async function estimateLiveStart(
   startedAt: Instant,
   state: () => StationState,
-  audio: Pick<RadioAudioHandler, 'connectStartedAt' | 'liveUri' | 'isHls' | 'player'>,
+  audio: Pick<
+    ListeningAudio,
+    | 'connectStartedAt'
+    | 'liveUri'
+    | 'isHls'
+    | 'position'
+    | 'bufferedPosition'
+    | 'bufferedIsReceived'
+  >,
   api: Pick<ApiClient, 'playlist'>,
   atConnect: ConnectPlaylist | null = null,
 ): Promise<Instant> {
@@ -73,7 +80,7 @@ export async function estimateLiveStart(
   const uri = audio.liveUri;
   if (uri === null || !audio.isHls) {
     // Read at once: the lead is what arrived beyond the first audio, before more of it plays.
-    const lead = measuredProgressiveLead(audio.player);
+    const lead = measuredProgressiveLead(audio);
     if (lead !== null) return state().serverNow(startedAt) - lead;
     // Without a reading, a usual burst before the server's clock when the connect began.
     return state().serverNow(connectAt) - progressiveStartLead;
