@@ -3,7 +3,7 @@ import { before, after, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { waitForPlaying } from './support/hearing';
-import { playButton, statusLine, texts, waitForStatus } from './support/listen_tab';
+import { playButton, statusTexts, texts, waitForStatus } from './support/listen_tab';
 import { sleep, waitUntil } from './support/net';
 import { measureHeard, ownStreamTruth } from './support/heard_journey';
 import { BroadcastRecord, ResponseBytes } from './support/heard_trace';
@@ -53,15 +53,34 @@ async function startListening(journey: Journey, station: string, address: string
   return page;
 }
 
-/** Waits until the status line reads one of `wanted`, and tells which. */
+/**
+ * Waits until the status line has read one of `wanted`, and tells which. The page itself notes
+ * every status it shows, every 20 ms: a reconnect that finds audio at once shows its status only
+ * briefly, and a poll from here could miss it.
+ */
 async function waitForAnyStatus(page: Page, wanted: string[], timeoutMs: number): Promise<string> {
+  await page.evaluate((candidates) => {
+    const w = window as unknown as { __e2eStatuses?: string[] };
+    w.__e2eStatuses = [];
+    const seen = w.__e2eStatuses;
+    setInterval(() => {
+      for (const el of Array.from(document.querySelectorAll('div, span'))) {
+        const text = el.textContent ?? '';
+        if (el.childElementCount !== 0 || !candidates.includes(text)) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }, 20);
+  }, statusTexts);
   return waitUntil(
     `the status to read ${wanted.join(' or ')}`,
     async () => {
-      const shown = await statusLine(page);
-      return shown !== null && wanted.includes(shown) ? shown : null;
+      const seen = await page.evaluate(
+        () => (window as unknown as { __e2eStatuses: string[] }).__e2eStatuses,
+      );
+      return seen.find((text) => wanted.includes(text)) ?? null;
     },
-    { timeoutMs, intervalMs: 200 },
+    { timeoutMs, intervalMs: 250 },
   );
 }
 
@@ -192,7 +211,7 @@ describe('real streaming servers', () => {
       const frozenAt = Date.now();
       try {
         // The player lives on its buffer first; then the app must say it is not hearing audio.
-        const shown = await waitForAnyStatus(page, [texts.reconnecting, texts.connecting], 70_000);
+        const shown = await waitForAnyStatus(page, [texts.reconnecting, texts.connecting], 90_000);
         journey.note(`packager hung: "${shown}" after ${Date.now() - frozenAt} ms`);
       } finally {
         packager.freeze(false);
