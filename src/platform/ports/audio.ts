@@ -43,6 +43,12 @@ export interface AudioPlayer {
   readonly position: Duration;
   /** How far the audio has been loaded, at least the position. */
   readonly bufferedPosition: Duration;
+  /**
+   * Whether `bufferedPosition` of a progressive stream reaches as far as the audio that has
+   * arrived, as in a player that hands its decoder everything it receives. False where it only
+   * says how far the decoder has read ahead, or nothing at all.
+   */
+  readonly bufferedIsReceived: boolean;
   /** The length of the audio; null while unknown and for a live stream. */
   readonly duration: Duration | null;
   /** 1.0 is normal speed. */
