@@ -41,7 +41,7 @@ export function DayChip({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={`${label} ${day}`}
       style={styles.pressable}
     >

@@ -30,7 +30,7 @@ export function FilterRow({
           showSelectedOverlay
           onPress={() => onSelect(value)}
           accessibilityRole="button"
-          accessibilityState={{ selected: value === filter }}
+          aria-selected={value === filter}
         >
           {t(`programme.filter.${value}`)}
         </Chip>

@@ -78,6 +78,7 @@ export function ProgrammeScreen() {
   const past = state.day < state.today;
   return (
     <View
+      testID="programme-screen"
       style={[styles.screen, { paddingTop: insets.top, backgroundColor: theme.colors.surface }]}
     >
       <TopBar
