@@ -15,7 +15,7 @@ import { Reminders } from '../../state/reminders';
 import { StatusMessage, useAppTheme, useViewContext } from '../../widgets/common';
 import { useListenable, useService } from '../../widgets/scope';
 import { _entries, entryHeight, nextChange, type DayEntry } from './day_entries';
-import type { DayLoad } from './day_load';
+import { dayKey, type DayLoad } from './day_load';
 import { ItemTile } from './item_tile';
 import { MusicRow } from './music_row';
 import type { ProgrammeFilter } from './programme_filter';
@@ -181,6 +181,7 @@ export function DayList({
       {offlineLine}
       <FlatList
         ref={list}
+        testID={`day-rows:${dayKey(load.slug, load.day)}`}
         style={styles.fill}
         data={entries}
         keyExtractor={entryKey}
