@@ -22,11 +22,14 @@ export type ProgrammeVisits = {
   mostItems: number;
 };
 
-/** Notes when a pointer goes down, which is the tap the times count from. */
+/**
+ * Notes when a tap ends (the click, as the pointer is released), which is when the times start:
+ * the driver's press and release are two messages apart, and that gap is not the app's.
+ */
 function installTapClock(): void {
   const w = window as unknown as { __benchTap: number | null };
   w.__benchTap = null;
-  addEventListener('pointerdown', () => (w.__benchTap = performance.now()), { capture: true });
+  addEventListener('click', () => (w.__benchTap = performance.now()), { capture: true });
 }
 
 /** Taps the chip and waits for the frame after the one that first shows the day's rows. */

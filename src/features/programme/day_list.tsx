@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import type { StationState } from '../../core/models';
 import { inMilliseconds, now, seconds, type Instant } from '../../core/time';
 import { Reminders } from '../../state/reminders';
 import { StatusMessage, useAppTheme, useViewContext } from '../../widgets/common';
@@ -30,14 +29,14 @@ const LONGEST_WAIT = seconds(60);
 const pullToRefresh = Platform.OS !== 'web';
 
 /** The list of one day: its load's state, then its rows, with the item on air marked on today's. */
-export function DayList({
+export const DayList = memo(function DayList({
   load,
-  station,
+  stationName,
   isToday,
   filter,
 }: {
   load: DayLoad;
-  station: StationState;
+  stationName: string;
   isToday: boolean;
   filter: ProgrammeFilter;
 }) {
@@ -116,7 +115,7 @@ export function DayList({
       ) : (
         <ItemTile
           item={entry.item}
-          station={station}
+          stationName={stationName}
           onAir={entry.onAir}
           at={at}
           reminderSet={reminders.isSet(entry.item.occurrenceKey)}
@@ -126,7 +125,7 @@ export function DayList({
       ),
     // The reminders' version makes bells follow changes made on other screens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [context, station, at, reminders, reminderVersion, layout, expand],
+    [context, stationName, at, reminders, reminderVersion, layout, expand],
   );
 
   if (answer === null) {
@@ -188,8 +187,8 @@ export function DayList({
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         extraData={renderItem}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
+        initialNumToRender={9}
+        maxToRenderPerBatch={9}
         windowSize={5}
         onLayout={(e) => setVisibleHeight(e.nativeEvent.layout.height)}
         {...(pullToRefresh
@@ -198,7 +197,7 @@ export function DayList({
       />
     </View>
   );
-}
+});
 
 function entryKey(entry: DayEntry): string {
   return entry.type === 'music'

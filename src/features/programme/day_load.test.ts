@@ -64,6 +64,7 @@ describe('DayLoad', () => {
     const api = fakeApi();
     const loads = new DayLoads(api);
     const load = loads.select('sk', 0, 0);
+    void load.load();
     loads.clear();
     api.replies[0].resolve(answer());
     await settle();
@@ -74,6 +75,7 @@ describe('DayLoad', () => {
     const api = fakeApi();
     const loads = new DayLoads(api);
     const a = loads.select('sk', -1, 0);
+    void a.load();
     expect(loads.select('sk', -1, 0)).toBe(a);
     expect(loads.select('cs', -1, 0)).not.toBe(a);
     expect(loads.select('sk', -1, 1)).not.toBe(a);

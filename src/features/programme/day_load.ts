@@ -99,7 +99,7 @@ export class DayLoads {
 
   constructor(private readonly _api: Pick<ApiClient, 'programme'>) {}
 
-  /** The load of the day, started or refreshed now. */
+  /** The load of the day, kept from an earlier visit or new; the caller starts it. */
   select(slug: string, day: Instant, today: Instant): DayLoad {
     const scope = `${slug}:${today}`;
     if (scope !== this._scope) this.clear();
@@ -110,7 +110,6 @@ export class DayLoads {
       load = new DayLoad(this._api, slug, day, day < today);
       this._loads.set(key, load);
     }
-    void load.load();
     return load;
   }
 

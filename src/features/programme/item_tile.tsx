@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { withAlpha } from '../../core/theme';
-import type { ProgrammeItem, StationState } from '../../core/models';
+import type { ProgrammeItem } from '../../core/models';
 import type { Instant } from '../../core/time';
 import { TooltipIconButton, kindLabel, useAppTheme, type ViewContext } from '../../widgets/common';
 import { openContent } from '../content/content_routes';
@@ -23,7 +23,7 @@ export function hasBell(item: ProgrammeItem, at: Instant): boolean {
 /** One programme item: its time, its title and what it is, a bell or the live mark. */
 export function ItemTile({
   item,
-  station,
+  stationName,
   onAir,
   at,
   reminderSet,
@@ -31,7 +31,7 @@ export function ItemTile({
   height,
 }: {
   item: ProgrammeItem;
-  station: StationState;
+  stationName: string;
   onAir: boolean;
   at: Instant;
   reminderSet: boolean;
@@ -77,7 +77,7 @@ export function ItemTile({
       selected={reminderSet}
       color={reminderSet ? theme.colors.primary : muted}
       onPress={() =>
-        void toggleReminder(context, item.occurrenceKey, item.startsAt, station.name, title)
+        void toggleReminder(context, item.occurrenceKey, item.startsAt, stationName, title)
       }
     />
   ) : onAir ? (

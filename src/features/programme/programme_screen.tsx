@@ -67,6 +67,10 @@ export function ProgrammeScreen() {
     [loads, key, state.today],
   );
   useListenable(load);
+  // Each time a day is chosen it is asked for, also when its answer is at hand from before.
+  useEffect(() => {
+    if (load !== null) void load.load();
+  }, [load]);
 
   const onCentered = useCallback(() => setState((s) => ({ ...s, centered: true })), []);
   const selectDay = useCallback((day: Instant) => setState((s) => ({ ...s, day })), []);
@@ -109,7 +113,7 @@ export function ProgrammeScreen() {
           <DayList
             key={key}
             load={load}
-            station={station}
+            stationName={station.name}
             isToday={state.day === state.today}
             filter={state.filter}
           />
