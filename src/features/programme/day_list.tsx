@@ -187,8 +187,8 @@ export const DayList = memo(function DayList({
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         extraData={renderItem}
-        initialNumToRender={9}
-        maxToRenderPerBatch={9}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
         windowSize={5}
         onLayout={(e) => setVisibleHeight(e.nativeEvent.layout.height)}
         {...(pullToRefresh
