@@ -4,9 +4,11 @@
  * a progressive stream in more than 0.3 times the bare <audio> page's time (HLS: 1.2 times the bare
  * hls.js page plus 100 ms), a short drop of the progressive stream is heard, a longer one leaves
  * more than 1.5 s of silence, or a stream that stays open and sends nothing is not left within
- * 2.5 s.
+ * 2.5 s, or the Programme tab paints a day later than its goal or grows its heap over a fortnight of
+ * visits.
  *
- * `--only tap,reconnect` runs some groups of rows alone (tap, heard, reconnect, load, background):
+ * `--only tap,reconnect` runs some groups of rows alone (tap, heard, reconnect, load, programme,
+ * background):
  * timings under load are noisy, and one group at a time is kinder to a shared machine.
  */
 import type { Browser } from 'playwright-core';
@@ -21,6 +23,7 @@ import { measureBackground } from './background';
 import { barePages } from './bare_pages';
 import { coldLoad, scriptsForHls } from './first_load';
 import { measureHeardError } from './heard_error';
+import { programmeRows } from './programme_days';
 import { measureReconnect, measureSilentStream } from './reconnect';
 import { formatTable, kib, median, ms, sec, type Row } from './table';
 import { tapOnce, type Player } from './tap_to_audio';
@@ -242,7 +245,7 @@ function backgroundRows({ app, bare }: Awaited<ReturnType<typeof measureBackgrou
   ];
 }
 
-const groups = ['tap', 'heard', 'reconnect', 'load', 'background'] as const;
+const groups = ['tap', 'heard', 'reconnect', 'load', 'programme', 'background'] as const;
 
 /** The groups of rows asked for with `--only a,b`; all of them without it. */
 function chosenGroups(): Set<string> {
@@ -260,14 +263,17 @@ async function main(): Promise<number> {
   const only = chosenGroups();
   // The long listening in the background has a radio of its own: the faults of the other
   // measures must not reach it.
-  const [dir, radio, quietRadio, bare] = await Promise.all([
+  // The programme is measured on the realistic schedule, a few hundred items a day.
+  const [dir, radio, quietRadio, realRadio, bare] = await Promise.all([
     ensureWebBuild(),
     DemoRadio.start({ fast: true }),
     DemoRadio.start({ fast: true }),
+    DemoRadio.start(),
     barePages(),
   ]);
   const app = await serveApp(dir, radio.url, bare);
   const quietApp = await serveApp(dir, quietRadio.url, bare);
+  const realApp = await serveApp(dir, realRadio.url, bare);
   const browser = await launchBrowser();
   try {
     const background = only.has('background')
@@ -297,6 +303,9 @@ async function main(): Promise<number> {
     if (only.has('heard')) await settle('Heard estimate', heardRows(browser, app, radio));
     if (only.has('reconnect')) await settle('Dropped stream', reconnectRows(browser, app, radio));
     if (only.has('load')) await settle('First load', loadRows(browser, app));
+    if (only.has('programme')) {
+      await settle('Programme', programmeRows(browser, realApp.url, realRadio.url));
+    }
     if (background) await settle('Background listening', background.then(backgroundRows));
     console.log(formatTable(rows));
     console.log(`\n${rows.length} measures in ${Math.round((Date.now() - started) / 1000)} s`);
@@ -305,6 +314,7 @@ async function main(): Promise<number> {
     await browser.close();
     await app.close();
     await quietApp.close();
+    await realApp.close();
     await stopAllChildren();
   }
 }

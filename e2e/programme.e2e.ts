@@ -26,7 +26,7 @@ import { World, type Journey } from './support/world';
 
 // The realistic schedule (a few hundred items a day), and a radio that plans only four days ahead,
 // so the last days of the strip are days it publishes nothing for.
-const world = new World({ planDays: 4 });
+const world = new World({ args: ['--plan-days', '4'] });
 const screenshots = path.join(repoRoot, 'e2e', 'screenshots');
 
 type Shown = { title: string; time: string };
