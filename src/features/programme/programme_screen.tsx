@@ -7,7 +7,7 @@ import { ApiClient } from '../../core/api';
 import { addLocalDays, inMilliseconds, now, seconds, type Instant } from '../../core/time';
 import { RadioController } from '../../state/radio_controller';
 import { StatusMessage, useAppTheme } from '../../widgets/common';
-import { useListenable, useService, useServiceValue } from '../../widgets/scope';
+import { useListenable, useService, useServiceLookup } from '../../widgets/scope';
 import { useSheetContext } from '../../widgets/sheet_host';
 import { showStationSheet } from '../listen/station_sheet';
 import { DayList } from './day_list';
@@ -36,7 +36,7 @@ interface ProgrammeScreenState {
  */
 export function ProgrammeScreen() {
   const controller = useService(RadioController);
-  const api = useServiceValue(ApiClient);
+  const lookup = useServiceLookup();
   const context = useSheetContext();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -45,7 +45,14 @@ export function ProgrammeScreen() {
     return { today, day: today, filter: 'all', centered: false };
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const loads = useMemo(() => new DayLoads(api), [api]);
+  // The client is looked up when a day is first asked for: without a station nothing is.
+  const loads = useMemo(
+    () =>
+      new DayLoads({
+        programme: (slug, day, past) => lookup(ApiClient).programme(slug, day, past),
+      }),
+    [lookup],
+  );
   useEffect(() => () => loads.clear(), [loads]);
 
   // A screen left open over midnight moves to the new today, whether or not anything redraws it.
