@@ -258,6 +258,12 @@ export class RadioController extends Listenable {
       this._schedulePoll();
     } else {
       this._playError = 'offline';
+      // The stream heard so far is another station's (or one gone off air): the card says there
+      // is nothing to play, so nothing may go on playing, and the media session must say so too.
+      if (this.liveActive) {
+        await this.audio.pause();
+        this._sleep.cancel();
+      }
       this.notifyListeners();
     }
   }
