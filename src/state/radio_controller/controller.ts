@@ -189,6 +189,7 @@ export class RadioController extends Listenable {
     this._feed.choose(slug);
     this._heardNow.forget();
     this._heard.clear();
+    this._sleep.forgetItem();
     this.notifyListeners();
     await this.refreshState();
     if (wasLive) await this.playLive();
