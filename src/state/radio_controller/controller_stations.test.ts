@@ -1,3 +1,4 @@
+import { ApiException } from '../../core/api';
 import { AppSettings, ResumeStore } from '../../core/storage';
 import { localInstant, seconds } from '../../core/time';
 import { MemoryKeyValueStore } from '../../platform/fakes';
@@ -92,6 +93,44 @@ describe('the station list', () => {
     expect(settings.stationSlug).toBeNull();
     expect(controller.station).toBeNull();
     expect(api.stationRequests).toEqual([]);
+  });
+});
+
+describe('a first start while the server fails', () => {
+  const serverError = () => new ApiException('HTTP 500', { statusCode: 500 });
+
+  test('keeps trying on the poll rhythm and recovers without a tap', async () => {
+    const { controller, api } = setup({ slug: null });
+    api.stationList = serverError();
+    await controller.start();
+    expect(controller.stationsFailed).toBe(true);
+    const shown: boolean[] = [];
+    controller.addListener(() => shown.push(controller.loadingStations));
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(api.requests.filter((r) => r === 'stations')).toHaveLength(2);
+    // Trying again behind the message does not swap it for a spinner every 12 s.
+    expect(shown).not.toContain(true);
+    expect(controller.stationsFailed).toBe(true);
+    api.stationList = [station('sk')];
+    api.states.set('sk', station('sk', { now: item('a') }));
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(controller.stationsFailed).toBe(false);
+    expect(controller.station?.now?.occurrenceKey).toBe('a');
+    controller.dispose();
+  });
+
+  test('tries at once when the network comes back', async () => {
+    const { controller, api, connectivity } = setup({ slug: null });
+    api.stationList = offline();
+    connectivity.report(['none']);
+    await controller.start();
+    api.stationList = [station('sk')];
+    api.states.set('sk', station('sk'));
+    connectivity.report(['wifi']);
+    await flush();
+    expect(controller.stations.map((s) => s.slug)).toEqual(['sk']);
+    expect(controller.station?.slug).toBe('sk');
+    controller.dispose();
   });
 });
 
