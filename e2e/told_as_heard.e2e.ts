@@ -73,7 +73,20 @@ world.journey(
   '"At the end of this sermon" stops when the item heard is over, not at the next one',
   async (journey) => {
     const page = await startListening(journey, 'sk');
+    // The end of the item is offered for a talk: wait until one is heard with some time left.
+    await waitUntil(
+      'a talk heard',
+      async () => {
+        const item = await journey.radio.onAir('sk', Date.now() - 4500);
+        const left = Date.parse(item.ends_at) + 4500 - Date.now();
+        return item.kind !== 'song' && left > 15_000 ? item : null;
+      },
+      { timeoutMs: 150_000, intervalMs: 1000 },
+    );
     await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    // The last choices lie below the sheet's first height: scroll it as a listener would.
+    await page.getByText('90 minutes', { exact: true }).hover();
+    await page.mouse.wheel(0, 600);
     await page.getByText('At the end of this sermon', { exact: true }).click();
     const label = await waitUntil('the countdown', async () => {
       const button = page.getByRole('button', { name: /^Sleep timer: \d+:\d\d$/ });
@@ -90,7 +103,7 @@ world.journey(
     await expectSilence(page, 1500, 'after the end of the item');
     await page.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor();
   },
-  { timeoutMs: 200_000 },
+  { timeoutMs: 360_000 },
 );
 
 world.journey(
