@@ -73,21 +73,23 @@ world.journey(
   '"At the end of this sermon" stops when the item heard is over, not at the next one',
   async (journey) => {
     const page = await startListening(journey, 'sk');
-    // The end of the item is offered for a talk: wait until one is heard with some time left.
+    // The end of the item is offered for a talk: wait until the card shows one with time left.
     await waitUntil(
       'a talk heard',
       async () => {
-        const item = await journey.radio.onAir('sk', Date.now() - 4500);
-        const left = Date.parse(item.ends_at) + 4500 - Date.now();
-        return item.kind !== 'song' && left > 15_000 ? item : null;
+        const card = await readNowPlaying(page);
+        const talk = card.texts.includes('SERMON') || card.texts.includes('AUDIOBOOK');
+        const left = card.texts.map((t) => /^-(\d+):(\d\d)$/.exec(t)).find((m) => m !== null);
+        return talk && left && Number(left[1]) * 60 + Number(left[2]) > 15 ? true : null;
       },
       { timeoutMs: 150_000, intervalMs: 1000 },
     );
     await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
     // The last choices lie below the sheet's first height: scroll it as a listener would.
+    const endOfItem = page.getByText('At the end of this sermon', { exact: true });
     await page.getByText('90 minutes', { exact: true }).hover();
     await page.mouse.wheel(0, 600);
-    await page.getByText('At the end of this sermon', { exact: true }).click();
+    await endOfItem.click();
     const label = await waitUntil('the countdown', async () => {
       const button = page.getByRole('button', { name: /^Sleep timer: \d+:\d\d$/ });
       return (await button.count()) > 0 ? await button.getAttribute('aria-label') : null;
