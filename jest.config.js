@@ -5,6 +5,11 @@ module.exports = {
   // Screen tests walk minutes of fake time through real renders; on a machine busy with the
   // browser journeys beside them, Jest's 5 s default cuts some of them short.
   testTimeout: 20_000,
+  // As in metro.config.js: react-native-paper's built-in icons are the app's own drawings.
+  moduleNameMapper: {
+    '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+      '<rootDir>/src/widgets/icons/material_community_icons.tsx',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@material/material-color-utilities|hls\\.js))',
   ],

@@ -13,6 +13,7 @@ import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { RadioController } from './state/radio_controller';
 import { DeviceServices, MessageHost, useAppTheme } from './widgets/common';
 import { FadeSwitcher } from './widgets/common/fade_switcher';
+import { paperSettings } from './widgets/icons';
 import { ScreenSizeProvider } from './widgets/common/screen_size';
 import {
   ServiceScope,
@@ -51,7 +52,7 @@ export function ZorvaRadioApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style={dark ? 'light' : 'dark'} />
         <ReadableWidth>
           <Portal.Host>

@@ -1,12 +1,4 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-  type DynamicColor,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
+import { SEED_COLOR, seedRoles } from './theme/seed_roles';
 
 /**
  * The app's two themes. They are plain data in the shape the view toolkit (react-native-paper's
@@ -14,7 +6,7 @@ import {
  * toolkit and the platform; the platform only chooses the font families.
  */
 
-export const SEED_COLOR = '#00A651';
+export { SEED_COLOR };
 
 export type Brightness = 'light' | 'dark';
 
@@ -234,49 +226,12 @@ export function withAlpha(color: string, alpha: number): string {
   return `rgba(${rgb[0]}, ${rgb[1]}, ${rgb[2]}, ${alpha})`;
 }
 
-function role(color: DynamicColor, scheme: DynamicScheme): string {
-  return hexFromArgb(color.getArgb(scheme)).toUpperCase();
-}
-
-/** The tonal scheme of the seed colour, with the app's own roles laid over it. */
-export function schemeFromSeed(brightness: Brightness, seed: string = SEED_COLOR): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), brightness === 'dark', 0);
-  const c = MaterialDynamicColors;
-  const seedRoles = {
-    primary: role(c.primary, scheme),
-    onPrimary: role(c.onPrimary, scheme),
-    primaryContainer: role(c.primaryContainer, scheme),
-    onPrimaryContainer: role(c.onPrimaryContainer, scheme),
-    secondary: role(c.secondary, scheme),
-    onSecondary: role(c.onSecondary, scheme),
-    secondaryContainer: role(c.secondaryContainer, scheme),
-    onSecondaryContainer: role(c.onSecondaryContainer, scheme),
-    tertiary: role(c.tertiary, scheme),
-    onTertiary: role(c.onTertiary, scheme),
-    tertiaryContainer: role(c.tertiaryContainer, scheme),
-    onTertiaryContainer: role(c.onTertiaryContainer, scheme),
-    error: role(c.error, scheme),
-    onError: role(c.onError, scheme),
-    errorContainer: role(c.errorContainer, scheme),
-    onErrorContainer: role(c.onErrorContainer, scheme),
-    surface: role(c.surface, scheme),
-    onSurface: role(c.onSurface, scheme),
-    surfaceVariant: role(c.surfaceVariant, scheme),
-    onSurfaceVariant: role(c.onSurfaceVariant, scheme),
-    surfaceContainerLowest: role(c.surfaceContainerLowest, scheme),
-    surfaceContainerLow: role(c.surfaceContainerLow, scheme),
-    surfaceContainer: role(c.surfaceContainer, scheme),
-    surfaceContainerHigh: role(c.surfaceContainerHigh, scheme),
-    surfaceContainerHighest: role(c.surfaceContainerHighest, scheme),
-    outline: role(c.outline, scheme),
-    outlineVariant: role(c.outlineVariant, scheme),
-    inverseSurface: role(c.inverseSurface, scheme),
-    inverseOnSurface: role(c.inverseOnSurface, scheme),
-    inversePrimary: role(c.inversePrimary, scheme),
-    shadow: role(c.shadow, scheme),
-    scrim: role(c.scrim, scheme),
-  };
-  const derived = { ...seedRoles, ...(brightness === 'dark' ? darkRoles : lightRoles) };
+/**
+ * The tonal scheme of the seed colour (computed when the app is built, by
+ * scripts/color_schemes.ts), with the app's own roles laid over it.
+ */
+export function schemeFromSeed(brightness: Brightness): ColorScheme {
+  const derived = { ...seedRoles[brightness], ...(brightness === 'dark' ? darkRoles : lightRoles) };
   // The page background is the surface; the roles that only say "a shade of onSurface" and the
   // toolkit's elevation tints follow the replaced roles so nothing keeps the seed's own surfaces.
   const colors: AppColors = {

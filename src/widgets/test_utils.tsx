@@ -16,6 +16,7 @@ import {
 import { DeviceServices } from './common/device';
 import { MessageArea } from './common/message_area';
 import { MessageHost } from './common/message_host';
+import { paperSettings } from './icons';
 import { AppNavigator } from './navigator';
 import { ServiceScope, service, type ScopeService } from './scope';
 
@@ -95,7 +96,7 @@ export function appFrame(options: AppFrameOptions = {}): AppFrame {
     );
     return (
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           {options.navigation === true ? (
             <NavigationContainer ref={container} theme={theme.navigation}>
               {inner}

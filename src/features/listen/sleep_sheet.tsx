@@ -1,20 +1,20 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { minutes, now, seconds } from '../../core/time';
 import { RadioController } from '../../state/radio_controller';
 import { Ticker, TooltipIconButton, formatClock, useAppTheme } from '../../widgets/common';
+import { SvgIcon } from '../../widgets/icons';
 import { useListenable } from '../../widgets/scope';
 import { useSheetContext, type SheetViewContext } from '../../widgets/sheet_host';
 
 const choices = [15, 30, 45, 60, 90];
 
 const moon = ({ size, color }: { size: number; color: string }) => (
-  <Ionicons name="moon" size={size * 0.85} color={color} />
+  <SvgIcon name="moon" size={size * 0.85} color={color} />
 );
 const moonOutline = ({ size, color }: { size: number; color: string }) => (
-  <Ionicons name="moon-outline" size={size * 0.85} color={color} />
+  <SvgIcon name="moon-outline" size={size * 0.85} color={color} />
 );
 
 /** The header's sleep timer: a countdown while one runs, "At end", or a plain moon button. */

@@ -1,0 +1,167 @@
+/**
+ * Writes src/widgets/icons/icon_paths.ts: the path data of the icons the app draws, taken from
+ * Material Design Icons (@mdi/js, a development dependency), so the app ships a few dozen paths
+ * instead of an icon font of thousands of glyphs.
+ *
+ * To add an icon: put its Material Design Icons name (as react-native-paper names it, e.g.
+ * "calendar-week") in `names` below and run `npx tsx scripts/icon_paths.ts`.
+ */
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import * as mdi from '@mdi/js';
+
+const names = [
+  // Playback and the Listen tab.
+  'play',
+  'pause',
+  'stop',
+  'refresh',
+  'replay',
+  'rewind-10',
+  'fast-forward-30',
+  'skip-next',
+  'skip-previous',
+  'radio',
+  'radio-tower',
+  'headphones',
+  'speedometer',
+  'volume-high',
+  'timer-outline',
+  'weather-night',
+  'moon-waning-crescent',
+  'page-last',
+  'share-variant',
+  'format-list-bulleted',
+  'school-outline',
+  'cloud-off-outline',
+  'eye-off-outline',
+  'check',
+  'check-circle',
+  'close',
+  // Navigation.
+  'arrow-left',
+  'arrow-right',
+  'chevron-down',
+  'chevron-up',
+  'chevron-left',
+  'chevron-right',
+  'menu-down',
+  'menu-up',
+  'dots-horizontal',
+  'dots-vertical',
+  'open-in-new',
+  'magnify',
+  // Programme.
+  'calendar',
+  'calendar-week',
+  'calendar-week-outline',
+  'calendar-today',
+  'bell',
+  'bell-outline',
+  'bell-ring',
+  'bell-off-outline',
+  'clock-outline',
+  'history',
+  // Content.
+  'account-voice',
+  'microphone',
+  'music',
+  'music-note',
+  'book',
+  'book-open',
+  'book-open-variant',
+  'book-open-page-variant-outline',
+  'bookshelf',
+  'cross',
+  'book-cross',
+  'format-size',
+  'format-quote-open',
+  'text',
+  // Saved.
+  'bookmark',
+  'bookmark-outline',
+  'bookmark-plus-outline',
+  'bookmark-remove-outline',
+  'bookmark-multiple',
+  'bookmark-multiple-outline',
+  'delete',
+  'delete-outline',
+  'undo',
+  'filter',
+  'filter-variant',
+  'sort',
+  // Settings and the introduction.
+  'cog',
+  'cog-outline',
+  'theme-light-dark',
+  'brightness-6',
+  'translate',
+  'web',
+  'information',
+  'information-outline',
+  'shield-account',
+  'shield-check-outline',
+  'server',
+  'server-network',
+  'radiobox-marked',
+  'radiobox-blank',
+  'checkbox-marked',
+  'checkbox-blank-outline',
+  'toggle-switch',
+  'link-variant',
+  'email-outline',
+  'heart-outline',
+  'alert-circle-outline',
+  'help-circle-outline',
+  'content-copy',
+  'minus',
+  'plus',
+];
+
+/** Names the app or a library uses that Material Design Icons spells otherwise. */
+const aliases: Record<string, string> = {
+  'radio-box': 'radiobox-marked',
+  'radio-box-blank': 'radiobox-blank',
+  theme: 'theme-light-dark',
+  privacy: 'shield-account',
+  moon: 'moon-waning-crescent',
+  bible: 'book-cross',
+  'moon-outline': 'weather-night',
+};
+
+function exportName(name: string): string {
+  return `mdi${name.replace(/(^|-)([a-z0-9])/g, (_, __, c: string) => c.toUpperCase())}`;
+}
+
+const table = mdi as unknown as Record<string, string>;
+const lines = names.map((name) => {
+  const data = table[exportName(name)];
+  if (typeof data !== 'string') throw new Error(`No icon "${name}" in @mdi/js`);
+  return `  '${name}': '${data}',`;
+});
+for (const [alias, name] of Object.entries(aliases)) {
+  if (!names.includes(name)) throw new Error(`Alias "${alias}" names the unlisted "${name}"`);
+}
+
+const out = path.join(__dirname, '..', 'src', 'widgets', 'icons', 'icon_paths.ts');
+writeFileSync(
+  out,
+  [
+    '// Made by scripts/icon_paths.ts from Material Design Icons (@mdi/js, Apache-2.0); do not edit.',
+    '// Each path is drawn in a 24 by 24 box.',
+    '',
+    'export const iconPaths = {',
+    ...lines,
+    '} as const;',
+    '',
+    'export type IconName = keyof typeof iconPaths;',
+    '',
+    '/** Other names for icons of the table, as libraries and older code spell them. */',
+    'export const iconAliases: Readonly<Record<string, IconName>> = {',
+    ...Object.entries(aliases).map(([alias, name]) => `  '${alias}': '${name}',`),
+    '};',
+    '',
+  ].join('\n'),
+);
+console.log(`Wrote ${names.length} icons to ${path.relative(process.cwd(), out)}`);
