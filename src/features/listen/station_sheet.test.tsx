@@ -49,12 +49,7 @@ async function showScreen(stations: Record<string, unknown>[] | null, stored?: s
   kit.render(<ListenScreen onOpenProgramme={() => undefined} />);
 }
 
-// Icons draw as one character of the icon font.
-const chevron = String.fromCodePoint(
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json')[
-    'chevron-down'
-  ],
-);
+const chevron = 'icon-chevron-down';
 const header = () => screen.getByRole('button', { name: /ZORVA RADIO/ });
 const tile = (name: RegExp) => screen.getByRole('button', { name });
 
@@ -69,7 +64,7 @@ describe('Header', () => {
   test('one station: no chevron, but the sheet still opens', async () => {
     await showScreen([stationJson()]);
     expect(within(header()).getByText('Slovenčina')).toBeOnTheScreen();
-    expect(within(header()).queryByText(chevron, { includeHiddenElements: true })).toBeNull();
+    expect(within(header()).queryByTestId(chevron, { includeHiddenElements: true })).toBeNull();
     fireEvent.press(header());
     expect(screen.getByRole('header', { name: 'Choose a station' })).toBeOnTheScreen();
   });
@@ -103,7 +98,9 @@ describe('Station sheet and StationList', () => {
       'Zorva World, Off air',
     ]);
     expect(tile(/^Čeština, /)).toBeSelected();
-    expect(within(header()).getByText(chevron, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(
+      within(header()).getByTestId(chevron, { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(tile(/^Slovenčina, /)).not.toBeSelected();
     expect(within(tile(/^Zorva World, /)).getByText('XX')).toBeOnTheScreen();
   });

@@ -25,5 +25,6 @@ export type SvgIconProps = {
   name: string;
   size: number;
   color?: string | null;
+  /** "icon-" and the name unless given: what tests find an icon by. */
   testID?: string;
 };

@@ -11,7 +11,7 @@ export function SvgIcon({ name, size, color, testID }: SvgIconProps) {
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      testID={testID}
+      testID={testID ?? `icon-${name}`}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >

@@ -18,7 +18,7 @@ export function SvgIcon({ name, size, color, testID }: SvgIconProps) {
       'aria-hidden': true,
       focusable: false,
       'data-icon': name,
-      'data-testid': testID,
+      'data-testid': testID ?? `icon-${name}`,
       style: { display: 'block', flexShrink: 0 },
     },
     d === null ? null : createElement('path', { d, fill: color ?? 'currentColor' }),

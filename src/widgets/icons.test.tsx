@@ -1,0 +1,42 @@
+import { render, screen } from '@testing-library/react-native';
+import { Chip, Icon, IconButton, PaperProvider } from 'react-native-paper';
+
+import { iconPath, paperSettings } from './icons';
+import { iconPaths } from './icons/icon_paths';
+
+const inPaper = (ui: React.ReactElement) =>
+  render(<PaperProvider settings={paperSettings}>{ui}</PaperProvider>);
+
+test.each([
+  ['an icon button by name', <IconButton key="b" icon="play" accessibilityLabel="Play" />, 'play'],
+  ['an icon by name', <Icon key="i" source="bell-ring" size={24} />, 'bell-ring'],
+  ['an alias', <Icon key="a" source="moon" size={24} />, 'moon'],
+  // Paper draws a selected chip's check itself, through the icon-font module it would load.
+  [
+    'paper’s own icon',
+    <Chip key="c" selected showSelectedCheck onPress={() => {}}>
+      On
+    </Chip>,
+    'check',
+  ],
+])('%s is drawn from the app’s table', (_, ui, name) => {
+  inPaper(ui);
+  const svg = screen.getByTestId(`icon-${name}`, { includeHiddenElements: true });
+  expect(svg.findAll((node) => node.props.d === iconPath(name)).length).toBeGreaterThan(0);
+});
+
+test('a name the table lacks draws an empty square, not a wrong icon', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  inPaper(<Icon source="no-such-icon" size={24} />);
+  const svg = screen.getByTestId('icon-no-such-icon', { includeHiddenElements: true });
+  expect(svg.findAll((node) => node.props.d !== undefined)).toHaveLength(0);
+  expect(warn).toHaveBeenCalledWith(expect.stringContaining('scripts/icon_paths.ts'));
+  warn.mockRestore();
+});
+
+test('the names the screens use are all in the table', () => {
+  for (const name of ['play', 'pause', 'stop', 'radio', 'calendar-week', 'bookmark', 'cog']) {
+    expect(iconPaths).toHaveProperty([name]);
+  }
+  expect(iconPath('radio-box')).toBe(iconPaths['radiobox-marked']);
+});
