@@ -60,9 +60,7 @@ export async function serveApp(
     }
     // Bundles and assets carry their content hash in the name, so a browser may keep them for a
     // year, as a real deployment lets it; the rest must be asked for again.
-    const hashed = /^\/(_expo|assets)\//.test(
-      path.relative(root, file).split(path.sep).join('/').replace(/^/, '/'),
-    );
+    const hashed = /^(_expo|assets)\//.test(path.relative(root, file).split(path.sep).join('/'));
     response.writeHead(200, {
       'content-type': types[ext] ?? 'application/octet-stream',
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
