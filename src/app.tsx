@@ -9,7 +9,7 @@ import { AppSettings } from './core/storage';
 import { AppTheme } from './core/theme';
 import { seconds } from './core/time';
 import { APP_TITLE, HomeStack } from './features/home_shell';
-import { OnboardingScreen } from './features/onboarding/onboarding_screen';
+import { OnboardingScreen } from './features/onboarding/onboarding_entry';
 import { RadioController } from './state/radio_controller';
 import { DeviceServices, MessageHost, useAppTheme } from './widgets/common';
 import { FadeSwitcher } from './widgets/common/fade_switcher';

@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ListenTab } from './home_shell/listen_tab';
-import { MoreTab, ProgrammeTab, SavedTab, ShellBottomBar } from './home_shell/shell_tabs';
+import { ShellBottomBar } from './home_shell/shell_tabs';
+import { MoreTab, ProgrammeTab, SavedTab } from './home_shell/tab_screens';
 import { linking, pageRoutes, type StackParams, type TabParams } from './content/content_routes';
 import { useAppTheme } from '../widgets/common';
 import { useNavigationContainerRef } from '../widgets/navigator';
@@ -17,10 +19,14 @@ export const APP_TITLE = 'Zorva Radio';
 const Tab = createBottomTabNavigator<TabParams>();
 const Stack = createNativeStackNavigator<StackParams>();
 
+// Built when first opened on the web, so their code is fetched then (see tab_screens.web.ts).
+const laterTab = { lazy: Platform.OS === 'web' };
+
 /**
- * The four tabs, all built and kept alive together so each keeps its scroll position and choices,
- * with the mini player and the navigation bar under them. Starts on Listen, or on the web on the
- * tab of the address.
+ * The four tabs, kept alive so each keeps its scroll position and choices, with the mini player
+ * and the navigation bar under them. Starts on Listen, or on the web on the tab of the address.
+ * On a phone all are built together; on the web a tab other than Listen is built, and its code
+ * fetched, when it is first opened, so the first load carries only what Listen shows.
  */
 export function HomeShell({ onShowIntro }: { onShowIntro: () => void }) {
   return (
@@ -31,9 +37,11 @@ export function HomeShell({ onShowIntro }: { onShowIntro: () => void }) {
       screenOptions={{ headerShown: false, lazy: false, animation: 'none' }}
     >
       <Tab.Screen name="listen" component={ListenTab} />
-      <Tab.Screen name="programme" component={ProgrammeTab} />
-      <Tab.Screen name="saved" component={SavedTab} />
-      <Tab.Screen name="more">{() => <MoreTab onShowIntro={onShowIntro} />}</Tab.Screen>
+      <Tab.Screen name="programme" component={ProgrammeTab} options={laterTab} />
+      <Tab.Screen name="saved" component={SavedTab} options={laterTab} />
+      <Tab.Screen name="more" options={laterTab}>
+        {() => <MoreTab onShowIntro={onShowIntro} />}
+      </Tab.Screen>
     </Tab.Navigator>
   );
 }

@@ -10,13 +10,13 @@ import { Platform } from 'react-native';
 import type { ContentRef } from '../../core/models';
 import { inSeconds, seconds, type Duration } from '../../core/time';
 import type { ViewContext } from '../../widgets/common';
-import { AudiobookScreen } from './audiobook_screen';
-import { SermonScreen } from './sermon_screen';
-import { SongScreen } from './song_screen';
+import { AudiobookScreen, SermonScreen, SongScreen } from './page_screens';
 
 // The one route table of the app: the tabs of the home shell, the pages pushed over it, their
 // parameters and their web addresses. A new page is a route here, a screen in `pageScreens` and
-// an entry in `linking`; a new tab is a route in `TabParams` and a screen in the home shell.
+// an entry in `linking` (its screen exported from page_screens.ts and, as a chunk of its own,
+// page_screens.web.ts); a new tab is a route in `TabParams` and a screen in the home shell's
+// tab_screens.ts and tab_screens.web.ts.
 
 /** The tabs of the home shell. */
 export type TabParams = {

@@ -1,15 +1,12 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { Button } from 'react-native-paper';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 import { RadioController } from '../../state/radio_controller';
-import { ProgrammeScreen } from '../programme/programme_screen';
-import { useMessages, useViewContext } from '../../widgets/common';
+import { useMessages } from '../../widgets/common';
 import { useService } from '../../widgets/scope';
 import { MiniPlayerSlot } from './mini_player_slot';
 import { NavigationBar, tabNames } from './navigation_bar';
-import { PlaceholderTab } from './placeholder_tab';
 
 /** Under the tabs: the mini-player slot, then the navigation bar, taking only the height they need. */
 export function ShellBottomBar({ state, navigation }: BottomTabBarProps) {
@@ -25,30 +22,5 @@ export function ShellBottomBar({ state, navigation }: BottomTabBarProps) {
       <MiniPlayerSlot shown={shown} onOpenLive={() => go(0)} />
       <NavigationBar index={index} onSelect={go} />
     </View>
-  );
-}
-
-export function ProgrammeTab() {
-  return <ProgrammeScreen />;
-}
-
-export function SavedTab() {
-  const { t } = useViewContext();
-  return <PlaceholderTab title={t('nav.saved')} />;
-}
-
-export function MoreTab({ onShowIntro }: { onShowIntro: () => void }) {
-  const { t } = useViewContext();
-  return (
-    <PlaceholderTab title={t('nav.more')}>
-      <Button
-        mode="outlined"
-        icon="school-outline"
-        onPress={onShowIntro}
-        contentStyle={{ minHeight: 48 }}
-      >
-        {t('more.intro')}
-      </Button>
-    </PlaceholderTab>
   );
 }
