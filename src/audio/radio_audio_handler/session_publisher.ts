@@ -18,6 +18,7 @@ export class SessionPublisher {
   readonly mediaItem = new ValueNotifier<MediaItem | null>(null);
   /** What was last published to the system media session. */
   readonly playbackState: ValueNotifier<PublishedPlaybackState>;
+  private _sent: PublishedPlaybackState | null = null;
 
   constructor(
     private readonly _session: MediaSession,
@@ -34,6 +35,11 @@ export class SessionPublisher {
   /** Publishes the player's state as it is now, as failed when `error`. */
   publish(error: boolean): void {
     const state = this._snapshot(error);
+    // The player reports often while nothing the system shows has changed (live audio, a paused
+    // recording); the session and the handler's listeners hear only of a change.
+    const sent = this._sent;
+    if (sent !== null && _sameShown(state, sent)) return;
+    this._sent = state;
     this.playbackState.value = state;
     void this._session.setPlaybackState(state);
   }
@@ -42,6 +48,7 @@ export class SessionPublisher {
   async end(): Promise<void> {
     const ended = { ...this.playbackState.value, processingState: 'idle' as const };
     this.playbackState.value = ended;
+    this._sent = ended;
     await this._session.setPlaybackState(ended);
   }
 
@@ -59,4 +66,20 @@ export class SessionPublisher {
       at: now(),
     });
   }
+}
+
+/** Equal in all the system shows: only the instant of reading differs. */
+function _sameShown(a: PublishedPlaybackState, b: PublishedPlaybackState): boolean {
+  const sameList = <T>(x: readonly T[], y: readonly T[]) =>
+    x.length === y.length && x.every((v, i) => v === y[i]);
+  return (
+    a.processingState === b.processingState &&
+    a.playing === b.playing &&
+    a.position === b.position &&
+    a.bufferedPosition === b.bufferedPosition &&
+    a.speed === b.speed &&
+    sameList(a.controls, b.controls) &&
+    sameList(a.compactControlIndices, b.compactControlIndices) &&
+    sameList(a.systemActions, b.systemActions)
+  );
 }
