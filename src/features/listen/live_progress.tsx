@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { StationState } from '../../core/models';
 import { inSeconds, seconds } from '../../core/time';
@@ -7,6 +7,7 @@ import { RadioController } from '../../state/radio_controller';
 import { Ticker, formatClock } from '../../widgets/common';
 import { useServiceValue } from '../../widgets/scope';
 import { cardColors } from './card_style';
+import { ProgressTrack } from './progress_track';
 
 /** How far the item on air has come, brought up to date every second between the polls. */
 export function LiveProgress({ station }: { station: StationState }) {
@@ -23,12 +24,7 @@ export function LiveProgress({ station }: { station: StationState }) {
           <View style={styles.column}>
             {/* On the web the bar fills its parent's height, so the parent fixes it. */}
             <View style={styles.bar}>
-              <ProgressBar
-                progress={value ?? 0}
-                indeterminate={value === null}
-                color={cardColors.white}
-                style={styles.track}
-              />
+              <ProgressTrack value={value} color={cardColors.white} style={styles.track} />
             </View>
             <View style={styles.row}>
               <Text variant="labelSmall" style={styles.time}>
