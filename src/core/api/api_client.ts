@@ -23,6 +23,7 @@ import {
 import { ApiException } from './api_exception';
 import { Cached } from './cached';
 import { decodeUtf8, type HttpAnswer, httpGet } from './http_get';
+import { StoredCopies } from './stored_copies';
 import { encodeUriText, normaliseBaseUrl } from './uri_text';
 
 const USER_AGENT = 'ZorvaRadio/1.0 (android)';
@@ -46,11 +47,13 @@ export class ApiClient {
   private _baseUrl: string;
   private readonly _store: KeyValueStore;
   private readonly _fetch: HttpFetch;
+  private readonly _copies: StoredCopies;
 
   constructor(baseUrl: string, store: KeyValueStore, fetchImpl: HttpFetch = globalThis.fetch) {
     this._baseUrl = this._normalise(baseUrl);
     this._store = store;
     this._fetch = fetchImpl;
+    this._copies = new StoredCopies(store);
   }
 
   get baseUrl(): string {
@@ -196,8 +199,10 @@ export class ApiClient {
   /** Not waited for, and a failed write only means there is no copy next time. */
   private _write(key: string, body: JsonObject): void {
     try {
-      const text = JSON.stringify({ at: formatIsoLocal(now()), body });
+      const at = now();
+      const text = JSON.stringify({ at: formatIsoLocal(at), body });
       this._store.setString(key, text).catch(() => {});
+      this._copies.written(key, at);
     } catch {
       // The store refused at once; the answer is still good.
     }

@@ -1,7 +1,13 @@
 import type { ApiClient } from '../../core/api';
 import type { AudiobookDetail, SermonDetail, SongDetail } from '../../core/models';
 
-/** The detail records loaded in this run, by id; never pruned, they are small and few. */
+/** How many records of each kind are kept: the item heard, those just before it, and pages opened. */
+export const MAX_DETAILS = 30;
+
+/**
+ * The detail records loaded in this run, by id, at most `MAX_DETAILS` of each kind: a radio
+ * left playing for days meets a new item every few minutes, and the oldest are the first to go.
+ */
 export class DetailCache {
   private readonly _sermons = new Map<number, SermonDetail>();
   private readonly _songs = new Map<number, SongDetail>();
@@ -21,7 +27,7 @@ export class DetailCache {
       return cached;
     }
     const detail = (await this._api.sermon(id, bibleId, language)).value;
-    this._sermons.set(id, detail);
+    _keep(this._sermons, id, detail);
     return detail;
   }
 
@@ -37,7 +43,16 @@ export class DetailCache {
     const cached = cache.get(id);
     if (cached !== undefined) return cached;
     const value = await load();
-    cache.set(id, value);
+    _keep(cache, id, value);
     return value;
+  }
+}
+
+function _keep<T>(cache: Map<number, T>, id: number, value: T): void {
+  cache.delete(id);
+  cache.set(id, value);
+  for (const oldest of cache.keys()) {
+    if (cache.size <= MAX_DETAILS) break;
+    cache.delete(oldest);
   }
 }
