@@ -48,16 +48,22 @@ function collectDownloads(page: Page, appUrl: string): Download[] {
 
 /**
  * One cold start of a returning listener (a fresh profile: nothing cached): the time to the
- * Listen tab's first paint, and what was downloaded for it.
+ * Listen tab's first paint, and what was downloaded for it; `cpuThrottle` slows the page's CPU.
  */
 export async function coldLoad(
   browser: Browser,
   appUrl: string,
   station: string,
+  options: { cpuThrottle?: number } = {},
 ): Promise<FirstLoad> {
   const context = await newListenerContext(browser, { storage: returningListener(station) });
   try {
     const page = await context.newPage();
+    // A slower phone: Chromium runs the page's main thread this many times slower.
+    if ((options.cpuThrottle ?? 1) > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle ?? 1 });
+    }
     await page.addInitScript((wanted: string) => {
       const w = window as unknown as { __e2eListenPaint: number | null };
       w.__e2eListenPaint = null;

@@ -8,7 +8,7 @@
  * visits.
  *
  * `--only tap,reconnect` runs some groups of rows alone (tap, heard, reconnect, load, programme,
- * background):
+ * background, heap):
  * timings under load are noisy, and one group at a time is kinder to a shared machine.
  */
 import type { Browser } from 'playwright-core';
@@ -22,6 +22,7 @@ import { ensureWebBuild } from '../e2e/support/web_build';
 import { measureBackground } from './background';
 import { barePages } from './bare_pages';
 import { coldLoad, scriptsForHls } from './first_load';
+import { measureHeapSoak } from './heap_soak';
 import { measureHeardError } from './heard_error';
 import { programmeRows } from './programme_days';
 import { measureReconnect, measureSilentStream } from './reconnect';
@@ -33,6 +34,15 @@ const TAPS = 9;
 const BACKGROUND_MS = 120_000;
 const HEARD_MS = 45_000;
 const FOREGROUND_MS = 20_000;
+// The heap soak: half an hour would show a leak per item change no better than its slope over a
+// few minutes of a fast-mode radio, so the bench measures that and extrapolates.
+const SOAK_WARM_UP_MS = 60_000;
+const SOAK_MS = Number(process.env.BENCH_SOAK_MS ?? 240_000);
+const SOAK_EVERY_MS = 30_000;
+const FIRST_LOAD_LIMIT = 250 * 1024;
+const PAINT_LIMIT_MS = 600;
+const THROTTLED_PAINT_LIMIT_MS = 2000;
+const CPU_THROTTLE = 4;
 
 type Kind = { name: string; station: string; bare: Player; stream: (radio: DemoRadio) => string };
 
@@ -176,6 +186,10 @@ async function heardRows(browser: Browser, app: StaticServer, radio: DemoRadio):
 async function loadRows(browser: Browser, app: StaticServer): Promise<Row[]> {
   const loads = [];
   for (let i = 0; i < 5; i++) loads.push(await coldLoad(browser, app.url, 'sk'));
+  const throttled = [];
+  for (let i = 0; i < 3; i++) {
+    throttled.push(await coldLoad(browser, app.url, 'sk', { cpuThrottle: CPU_THROTTLE }));
+  }
   const first = loads[0].downloads;
   const hls = (await scriptsForHls(browser, app.url, 'cs')).filter(
     (h) => !first.some((d) => d.url === h.url),
@@ -183,18 +197,22 @@ async function loadRows(browser: Browser, app: StaticServer): Promise<Row[]> {
   const sum = (types: string[], field: 'bytes' | 'gzipBytes') =>
     first.filter((d) => types.includes(d.type)).reduce((total, d) => total + d[field], 0);
   const code = sum(['js', 'html', 'css'], 'gzipBytes');
+  const fonts = first.filter((d) => d.type === 'font');
   const hlsInFirst = hls.length === 0;
   const hlsGzip = hls.reduce((total, d) => total + d.gzipBytes, 0);
   const paints = loads.map((l) => l.listenPaintMs);
+  const slowPaints = throttled.map((l) => l.listenPaintMs);
   const fcps = loads.map((l) => l.firstContentfulPaintMs).filter((v): v is number => v !== null);
+  const sizeOk = !hlsInFirst && code <= FIRST_LOAD_LIMIT && fonts.length === 0;
   return [
     {
       measure: 'Web bundle of the first load (gzip)',
       value: kib(code),
-      verdict: hlsInFirst ? 'FAIL' : 'PASS',
+      verdict: sizeOk ? 'PASS' : 'FAIL',
       detail:
-        `js+html+css ${kib(sum(['js', 'html', 'css'], 'bytes'))} raw; fonts ${kib(sum(['font'], 'gzipBytes'))}` +
-        ` and images ${kib(sum(['image'], 'gzipBytes'))} gzip besides; ` +
+        `limit ${kib(FIRST_LOAD_LIMIT)} and no font; js+html+css ${kib(sum(['js', 'html', 'css'], 'bytes'))} raw; ` +
+        `${fonts.length} font file(s) ${kib(sum(['font'], 'gzipBytes'))} ` +
+        `and images ${kib(sum(['image'], 'gzipBytes'))} gzip besides; ` +
         (hlsInFirst
           ? 'hls.js is part of the first load'
           : `hls.js outside it: ${hls.length} script(s), ${kib(hlsGzip)} gzip, fetched only for an HLS station`),
@@ -202,8 +220,14 @@ async function loadRows(browser: Browser, app: StaticServer): Promise<Row[]> {
     {
       measure: 'Cold load to the Listen tab first paint',
       value: ms(median(paints)),
-      verdict: 'INFO',
-      detail: `median of ${loads.length} fresh profiles from loopback (${paints.map(Math.round).join('/')}); first contentful paint ${ms(median(fcps))}`,
+      verdict: median(paints) <= PAINT_LIMIT_MS ? 'PASS' : 'FAIL',
+      detail: `limit ${ms(PAINT_LIMIT_MS)}; median of ${loads.length} fresh profiles from loopback (${paints.map(Math.round).join('/')}); first contentful paint ${ms(median(fcps))}`,
+    },
+    {
+      measure: `Cold load to the Listen tab first paint, CPU ${CPU_THROTTLE}x slower`,
+      value: ms(median(slowPaints)),
+      verdict: median(slowPaints) <= THROTTLED_PAINT_LIMIT_MS ? 'PASS' : 'FAIL',
+      detail: `limit ${ms(THROTTLED_PAINT_LIMIT_MS)}; median of ${throttled.length} (${slowPaints.map(Math.round).join('/')}), Chromium's CPU throttling`,
     },
   ];
 }
@@ -217,9 +241,9 @@ function backgroundRows({ app, bare }: Awaited<ReturnType<typeof measureBackgrou
     {
       measure: `CPU, ${span} s of live listening in the background`,
       value: `app ${sec(app.background.taskSeconds)}`,
-      verdict: 'INFO',
+      verdict: app.background.taskSeconds <= 1.3 * bare.background.taskSeconds ? 'PASS' : 'FAIL',
       detail:
-        `${share(app.background.taskSeconds, BACKGROUND_MS)} of one core (script ` +
+        `limit 1.3x the bare page; ${share(app.background.taskSeconds, BACKGROUND_MS)} of one core (script ` +
         `${sec(app.background.scriptSeconds)}); bare audio page ${sec(bare.background.taskSeconds)} ` +
         `(${share(bare.background.taskSeconds, BACKGROUND_MS)}); audio heard ` +
         `${(app.background.heardShare * 100).toFixed(0)} % of the time`,
@@ -236,16 +260,38 @@ function backgroundRows({ app, bare }: Awaited<ReturnType<typeof measureBackgrou
     {
       measure: `CPU, ${FOREGROUND_MS / 1000} s of live listening on the Listen tab`,
       value: `app ${sec(app.foreground.taskSeconds)}`,
-      verdict: 'INFO',
+      verdict: app.foreground.taskSeconds <= 2 * bare.foreground.taskSeconds ? 'PASS' : 'FAIL',
       detail:
-        `${share(app.foreground.taskSeconds, FOREGROUND_MS)} of one core (script ` +
+        `limit 2x the bare page; ${share(app.foreground.taskSeconds, FOREGROUND_MS)} of one core (script ` +
         `${sec(app.foreground.scriptSeconds)}); bare audio page ${sec(bare.foreground.taskSeconds)} ` +
         `(${share(bare.foreground.taskSeconds, FOREGROUND_MS)})`,
     },
   ];
 }
 
-const groups = ['tap', 'heard', 'reconnect', 'load', 'programme', 'background'] as const;
+function soakRows(soak: Awaited<ReturnType<typeof measureHeapSoak>>): Row[] {
+  const minutes = SOAK_MS / 60_000;
+  const items = soak.samples[soak.samples.length - 1].itemChanges - soak.samples[0].itemChanges;
+  // Half an hour after the first five minutes, at the measured rate per item change (and per
+  // minute, should the items not have changed).
+  const itemsPerMinute = items / minutes;
+  const projected = items > 0 ? soak.bytesPerItem * itemsPerMinute * 25 : soak.bytesPerMinute * 25;
+  return [
+    {
+      measure: 'JS heap growth, live with items changing (fast mode)',
+      value: `${projected >= 0 ? '+' : ''}${kib(projected)} in 25 min`,
+      verdict: projected <= 200 * 1024 ? 'PASS' : 'FAIL',
+      detail:
+        `limit +200 KiB from minute 5 to 30, extrapolated from ${minutes.toFixed(0)} min after a ` +
+        `${SOAK_WARM_UP_MS / 60_000} min warm-up: ${items} item changes, ` +
+        `${kib(soak.bytesPerItem)} per change, ${kib(soak.bytesPerMinute)} per min; heap after GC ` +
+        soak.samples.map((x) => kib(x.heap).replace(' KiB', '')).join('/') +
+        ' KiB',
+    },
+  ];
+}
+
+const groups = ['tap', 'heard', 'reconnect', 'load', 'programme', 'background', 'heap'] as const;
 
 /** The groups of rows asked for with `--only a,b`; all of them without it. */
 function chosenGroups(): Set<string> {
@@ -276,16 +322,6 @@ async function main(): Promise<number> {
   const realApp = await serveApp(dir, realRadio.url, bare);
   const browser = await launchBrowser();
   try {
-    const background = only.has('background')
-      ? measureBackground(
-          launchBrowser,
-          quietApp.url,
-          `${quietRadio.url}/stream/sk.mp3`,
-          'sk',
-          BACKGROUND_MS,
-          FOREGROUND_MS,
-        )
-      : null;
     const rows: Row[] = [];
     const settle = async (label: string, work: Promise<Row[]>) => {
       try {
@@ -306,7 +342,30 @@ async function main(): Promise<number> {
     if (only.has('programme')) {
       await settle('Programme', programmeRows(browser, realApp.url, realRadio.url));
     }
-    if (background) await settle('Background listening', background.then(backgroundRows));
+    // Alone, after the others: their pages and browsers must not count in its CPU time.
+    if (only.has('background')) {
+      await settle(
+        'Background listening',
+        measureBackground(
+          launchBrowser,
+          quietApp.url,
+          `${quietRadio.url}/stream/sk.mp3`,
+          'sk',
+          BACKGROUND_MS,
+          FOREGROUND_MS,
+        ).then(backgroundRows),
+      );
+    }
+    if (only.has('heap')) {
+      await settle(
+        'Heap soak',
+        measureHeapSoak(launchBrowser, quietApp.url, 'sk', {
+          warmUpMs: SOAK_WARM_UP_MS,
+          spanMs: SOAK_MS,
+          everyMs: SOAK_EVERY_MS,
+        }).then(soakRows),
+      );
+    }
     console.log(formatTable(rows));
     console.log(`\n${rows.length} measures in ${Math.round((Date.now() - started) / 1000)} s`);
     return rows.some((row) => row.verdict === 'FAIL' || row.verdict === 'ERROR') ? 1 : 0;
