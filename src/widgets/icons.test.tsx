@@ -40,3 +40,26 @@ test('the names the screens use are all in the table', () => {
   }
   expect(iconPath('radio-box')).toBe(iconPaths['radiobox-marked']);
 });
+
+// A name the table lacks draws nothing; this finds one as soon as a screen names it.
+test('every icon a screen names literally is in the table', () => {
+  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const path = jest.requireActual<typeof import('node:path')>('node:path');
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name)) files.push(full);
+    }
+  };
+  walk(path.join(__dirname, '..'));
+  const missing = new Set<string>();
+  for (const file of files) {
+    const text = fs.readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/\b(?:icon|source)="([a-z0-9-]+)"/g)) {
+      if (iconPath(m[1]) === null) missing.add(`${path.basename(file)}: ${m[1]}`);
+    }
+  }
+  expect([...missing]).toEqual([]);
+});
