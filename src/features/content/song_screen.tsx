@@ -1,8 +1,139 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Text as PaperText, useTheme } from 'react-native-paper';
 
-import type { LyricPart } from '../../core/models';
+import type { LyricPart, SongDetail } from '../../core/models';
+import { AppSettings, Bookmark } from '../../core/storage';
 import { AppTheme, type AppThemeData } from '../../core/theme';
+import { now } from '../../core/time';
+import { RadioController } from '../../state/radio_controller';
+import {
+  BookmarkButton,
+  LiveDot,
+  Loader,
+  TooltipIconButton,
+  shareText,
+  useViewContext,
+} from '../../widgets/common';
+import { useService, useServiceValue } from '../../widgets/scope';
+import { BarActions, ContentPage } from './content_page';
+import { notFound, routeInt } from './sermon_screen';
+
+const SCALE_STEP = 0.1;
+
+/** The song page of the route `song` ({id}). */
+export function SongScreen({ route }: { route: { params?: { id?: unknown } | null } }) {
+  return <SongPage songId={routeInt(route.params?.id)} />;
+}
+
+export function SongPage({ songId }: { songId: number | null }) {
+  const controller = useServiceValue(RadioController);
+  const { t } = useViewContext();
+  return (
+    <ContentPage title={t('kind.song')}>
+      <Loader
+        load={() => (songId === null ? Promise.reject(notFound()) : controller.song(songId))}
+        builder={(song) => <SongView song={song} />}
+      />
+    </ContentPage>
+  );
+}
+
+/** The title and an empty line, then the lyric parts with an empty line between them. */
+export function songShareText(song: SongDetail): string {
+  return [song.title, '', ...song.parts.map((p) => p.text)]
+    .join('\n\n')
+    .replace(/\n\n\n\n/g, '\n\n');
+}
+
+/** "Subtitle · Key G", the present ones; empty when neither is there. */
+export function songMetaLine(song: SongDetail, keyLabel: string): string {
+  return [song.subtitle, song.key === null ? null : `${keyLabel} ${song.key}`]
+    .filter((part): part is string => part !== null && part !== '')
+    .join(' · ');
+}
+
+export function songBookmark(song: SongDetail): Bookmark {
+  return new Bookmark({
+    key: `song:${song.id}`,
+    type: 'song',
+    title: song.title,
+    subtitle: song.subtitle,
+    refId: song.id,
+    url: song.webUrl,
+    savedAt: now(),
+  });
+}
+
+/** A song's lyrics at the reader's text size, which its top bar makes smaller or larger. */
+export function SongView({ song }: { song: SongDetail }) {
+  const controller = useService(RadioController);
+  const settings = useService(AppSettings);
+  const context = useViewContext();
+  const { t } = context;
+  const theme = useTheme<AppThemeData>();
+  const share = useRef<View>(null);
+  const scale = settings.readingScale;
+  const heard = controller.station?.now?.ref ?? null;
+  const onAir = heard !== null && heard.kind === 'song' && heard.id === song.id;
+  const meta = songMetaLine(song, t('song.key'));
+  const muted = theme.colors.onSurfaceVariant;
+  return (
+    <>
+      <BarActions>
+        <TooltipIconButton
+          icon="format-font-size-decrease"
+          tooltip={t('reading.smaller')}
+          onPress={() => {
+            settings.readingScale = Math.round((scale - SCALE_STEP) * 100) / 100;
+          }}
+        />
+        <TooltipIconButton
+          icon="format-font-size-increase"
+          tooltip={t('reading.larger')}
+          onPress={() => {
+            settings.readingScale = Math.round((scale + SCALE_STEP) * 100) / 100;
+          }}
+        />
+        <BookmarkButton bookmark={songBookmark(song)} />
+        <TooltipIconButton
+          ref={share}
+          icon="share-variant"
+          tooltip={t('common.share')}
+          onPress={() => void shareText(context, songShareText(song), { from: share.current })}
+        />
+      </BarActions>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} alwaysBounceVertical>
+        {onAir && (
+          <View style={styles.onAir}>
+            <LiveDot live size={10} />
+            <PaperText variant="labelMedium" style={{ color: theme.colors.primary }}>
+              {t('song.on_air')}
+            </PaperText>
+          </View>
+        )}
+        <PaperText variant="headlineMedium">{song.title}</PaperText>
+        {meta !== '' && (
+          <PaperText variant="bodyMedium" style={{ color: muted }}>
+            {meta}
+          </PaperText>
+        )}
+        <View style={styles.lyrics}>
+          {song.parts.length > 0 ? (
+            <LyricsView parts={song.parts} scale={scale} />
+          ) : (
+            <PaperText variant="bodyLarge">{t('song.no_lyrics')}</PaperText>
+          )}
+        </View>
+        {song.copyright !== null && (
+          <PaperText variant="bodySmall" style={{ color: muted }}>
+            {`© ${song.copyright}`}
+          </PaperText>
+        )}
+      </ScrollView>
+    </>
+  );
+}
 
 /** A song's verses and refrains at the reader's text size; verses are numbered, refrains not. */
 export function LyricsView({ parts, scale }: { parts: readonly LyricPart[]; scale: number }) {
@@ -34,6 +165,10 @@ export function LyricsView({ parts, scale }: { parts: readonly LyricPart[]; scal
 }
 
 const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 12 },
+  onAir: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  lyrics: { paddingVertical: 12 },
   column: { alignItems: 'stretch', gap: 16 },
   refrain: { borderLeftWidth: 3, paddingLeft: 14 },
   italic: { fontStyle: 'italic' },
