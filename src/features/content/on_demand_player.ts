@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { Listenable } from '../../core/listenable';
 import type { Duration } from '../../core/time';
@@ -91,8 +91,6 @@ export function onDemandPlayerOf(controller: RadioController): OnDemandPlayer {
  * the position reports of the player redraw the times and the slider and nothing else.
  */
 export function useSelected<L extends Listenable, T>(listenable: L, select: (l: L) => T): T {
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const read = useCallback(() => selectRef.current(listenable), [listenable]);
+  const read = (): T => select(listenable);
   return useSyncExternalStore(listenable.subscribe, read, read);
 }

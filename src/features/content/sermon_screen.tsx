@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -121,7 +121,9 @@ export function SermonView({
 
   // Handlers read the page as it is when they run; the rows keep one handler each for their life.
   const latest = useRef({ sermon, onDemandHere });
-  latest.current = { sermon, onDemandHere };
+  useLayoutEffect(() => {
+    latest.current = { sermon, onDemandHere };
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -192,7 +194,7 @@ export function SermonView({
     setChangingBible(true);
     try {
       const answer = await controller.sermon(sermon.id, { bibleId: bible.id, refresh: true });
-      settings.bibleId = bible.id;
+      context.lookup(AppSettings).bibleId = bible.id;
       if (mounted.current) setSermon(answer);
     } catch {
       if (mounted.current) {
@@ -292,7 +294,7 @@ export function SermonView({
                 <Switch
                   value={followOn}
                   onValueChange={(value) => {
-                    settings.followScripture = value;
+                    context.lookup(AppSettings).followScripture = value;
                   }}
                   accessibilityLabel={t('sermon.follow')}
                   trackColor={{ true: theme.colors.primary, false: theme.colors.surfaceVariant }}

@@ -85,14 +85,14 @@ export function SongView({ song }: { song: SongDetail }) {
           icon="format-font-size-decrease"
           tooltip={t('reading.smaller')}
           onPress={() => {
-            settings.readingScale = Math.round((scale - SCALE_STEP) * 100) / 100;
+            context.lookup(AppSettings).readingScale = Math.round((scale - SCALE_STEP) * 100) / 100;
           }}
         />
         <TooltipIconButton
           icon="format-font-size-increase"
           tooltip={t('reading.larger')}
           onPress={() => {
-            settings.readingScale = Math.round((scale + SCALE_STEP) * 100) / 100;
+            context.lookup(AppSettings).readingScale = Math.round((scale + SCALE_STEP) * 100) / 100;
           }}
         />
         <BookmarkButton bookmark={songBookmark(song)} />
