@@ -198,6 +198,7 @@ function ChapterRow({
       disabled={open === null}
       accessibilityRole={open === null ? undefined : 'link'}
       accessibilityState={{ selected }}
+      testID={`chapter-${chapter.id}`}
       style={({ pressed }) => [
         styles.row,
         selected && { backgroundColor: theme.colors.secondaryContainer },
