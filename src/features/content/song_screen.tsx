@@ -118,7 +118,7 @@ export function SongView({ song }: { song: SongDetail }) {
             {meta}
           </PaperText>
         )}
-        <View style={styles.lyrics}>
+        <View style={styles.lyrics} testID="lyrics">
           {song.parts.length > 0 ? (
             <LyricsView parts={song.parts} scale={scale} />
           ) : (
