@@ -156,10 +156,20 @@ describe('content pages', { concurrency: true }, () => {
       );
       await page.getByText(/^Chapters \(\d+\)$/i).waitFor({ timeout: 30_000 });
       const row = page.getByTestId(`chapter-${chapter.id}`);
-      assert.equal(
-        await row.getAttribute('aria-selected'),
-        'true',
-        'the chapter named is selected',
+      // Marked with the theme's highlight of a selected row; the others stand on the page.
+      const backgrounds = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid^="chapter-"]')).map((row) => [
+          row.getAttribute('data-testid'),
+          getComputedStyle(row).backgroundColor,
+        ]),
+      );
+      const marked = backgrounds
+        .filter(([, colour]) => colour !== 'rgba(0, 0, 0, 0)')
+        .map(([id]) => id);
+      assert.deepEqual(
+        marked,
+        [`chapter-${chapter.id}`],
+        `selected rows: ${JSON.stringify(backgrounds)}`,
       );
       const opened = context.waitForEvent('page');
       await row.getByRole('button', { name: 'Read', exact: true }).click();
@@ -169,8 +179,8 @@ describe('content pages', { concurrency: true }, () => {
         new URL(reader.url()).pathname,
         new URL(chapter.readingUrl, journey.radio.url).pathname,
       );
-      // Back from the page opened directly: the Listen tab is beneath it.
-      await page.goBack();
+      // Opened directly, the page has the Listen tab beneath it: its back arrow leads there.
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await waitForStatus(page, texts.tapToListen, 30_000);
     },
   );

@@ -135,7 +135,8 @@ describe('the sermon player', () => {
       await page.reload();
       const button = page.getByRole('button', { name: /^Continue from \d+:\d\d$/ });
       await button.waitFor({ timeout: 30_000 });
-      const offered = seconds(((await button.textContent()) ?? '').replace('Continue from ', ''));
+      const label = /Continue from (\d+:\d\d(?::\d\d)?)/.exec((await button.textContent()) ?? '');
+      const offered = seconds(label?.[1] ?? 'none');
       assert.ok(
         offered <= before + 1 && before - offered <= 5,
         `continue from ${clockText(offered)}, heard up to ${clockText(before)}`,

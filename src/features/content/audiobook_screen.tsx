@@ -115,6 +115,7 @@ export function AudiobookView({
         )}
       </BarActions>
       <FlatList
+        testID="content-loaded"
         style={styles.scroll}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -160,6 +161,8 @@ export function AudiobookView({
 function Cover({ path }: { path: string }) {
   const context = useViewContext();
   const [failed, setFailed] = useState(false);
+  // Square until the picture tells its own shape.
+  const [aspect, setAspect] = useState(1);
   let uri: string | null = null;
   try {
     uri = context.lookup(ApiClient).resolve(path);
@@ -171,9 +174,13 @@ function Cover({ path }: { path: string }) {
     <Image
       source={{ uri }}
       accessibilityIgnoresInvertColors
-      resizeMode="contain"
+      resizeMode="cover"
       onError={() => setFailed(true)}
-      style={styles.cover}
+      onLoad={(event) => {
+        const { width, height } = event.nativeEvent.source ?? { width: 0, height: 0 };
+        if (width > 0 && height > 0) setAspect(width / height);
+      }}
+      style={[styles.cover, { width: COVER_HEIGHT * aspect }]}
       testID="audiobook-cover"
     />
   );
@@ -235,7 +242,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 32 },
   block: { paddingHorizontal: 20, paddingTop: 8, gap: 12 },
-  cover: { height: COVER_HEIGHT, width: '100%', borderRadius: 12, alignSelf: 'center' },
+  cover: { height: COVER_HEIGHT, maxWidth: '100%', borderRadius: 12, alignSelf: 'center' },
   start: { flexDirection: 'row' },
   button: { minHeight: 48 },
   row: {

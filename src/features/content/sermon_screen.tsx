@@ -229,6 +229,7 @@ export function SermonView({
       />
       <ScrollView
         ref={scroll}
+        testID="content-loaded"
         style={styles.scroll}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -298,6 +299,8 @@ export function SermonView({
                   }}
                   accessibilityLabel={t('sermon.follow')}
                   trackColor={{ true: theme.colors.primary, false: theme.colors.surfaceVariant }}
+                  thumbColor={followOn ? theme.colors.onPrimary : theme.colors.outline}
+                  {...{ activeThumbColor: theme.colors.onPrimary }}
                 />
               </View>
             ) : null

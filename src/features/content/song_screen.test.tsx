@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { LyricPart, SongDetail } from '../../core/models';
 import { renderInApp } from '../../widgets/test_utils';
 import { flush, itemJson, listenKit, stationJson, type ListenKit } from '../listen/listen_test_kit';
-import { LyricsView, SongPage, songMetaLine, songShareText } from './song_screen';
+import { LyricsView, SongPage, copyrightLine, songMetaLine, songShareText } from './song_screen';
 
 const verse = (text: string) => new LyricPart({ refrain: false, text });
 const refrain = (text: string) => new LyricPart({ refrain: true, text });
@@ -110,4 +110,11 @@ test.each([
   ['neither', null, null, ''],
 ])('the meta line with %s', (_, subtitle, key, expected) => {
   expect(songMetaLine(new SongDetail({ title: 'x', subtitle, key }), 'Key')).toBe(expected);
+});
+
+test.each([
+  ['a holder', 'Zorva', '© Zorva'],
+  ['a notice with its own sign', '© Zorva 2024', '© Zorva 2024'],
+])('the copyright line of %s', (_, copyright, expected) => {
+  expect(copyrightLine(copyright)).toBe(expected);
 });

@@ -53,6 +53,11 @@ export function songMetaLine(song: SongDetail, keyLabel: string): string {
     .join(' · ');
 }
 
+/** "© Holder"; a notice that already begins with the sign is not given a second one. */
+export function copyrightLine(copyright: string): string {
+  return copyright.trimStart().startsWith('©') ? copyright.trim() : `© ${copyright}`;
+}
+
 export function songBookmark(song: SongDetail): Bookmark {
   return new Bookmark({
     key: `song:${song.id}`,
@@ -103,7 +108,12 @@ export function SongView({ song }: { song: SongDetail }) {
           onPress={() => void shareText(context, songShareText(song), { from: share.current })}
         />
       </BarActions>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} alwaysBounceVertical>
+      <ScrollView
+        testID="content-loaded"
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+      >
         {onAir && (
           <View style={styles.onAir}>
             <LiveDot live size={10} />
@@ -127,7 +137,7 @@ export function SongView({ song }: { song: SongDetail }) {
         </View>
         {song.copyright !== null && (
           <PaperText variant="bodySmall" style={{ color: muted }}>
-            {`© ${song.copyright}`}
+            {copyrightLine(song.copyright)}
           </PaperText>
         )}
       </ScrollView>
