@@ -44,8 +44,14 @@ async function listenUntilPassage(journey: Journey, page: Page, station: string)
       if (!cache.has(id)) cache.set(id, await passagesOf(journey.radio, id, station));
       const passages = cache.get(id) ?? [];
       const offset = heard.item.offset_milliseconds ?? 0;
-      // Clear of the edges: the heard estimate is checked once a second and may be off by one.
-      const reading = passages.find((p) => p.startMs + 3000 <= offset && offset <= p.endMs - 6000);
+      // The page highlights a passage from its start until the next one begins, or 20 s after
+      // its end; clear of both edges, since the heard estimate is checked once a second.
+      const reading = passages.find((p, i) => {
+        const until = Math.min(passages[i + 1]?.startMs ?? Infinity, p.endMs + 20_000);
+        return p.startMs + 2500 <= offset && offset <= until - 5000;
+      });
+      if (process.env.E2E_DEBUG)
+        console.error('heard', heard.item.title, offset, JSON.stringify(passages));
       return reading === undefined ? null : { item: heard.item, passages, reading };
     },
     { timeoutMs: 300_000, intervalMs: 400 },
@@ -75,7 +81,7 @@ describe('content pages', { concurrency: true }, () => {
 
       // The browser's back button closes the page; live audio never stopped.
       await page.goBack();
-      await page.waitForURL((url) => url.pathname === '/');
+      await page.waitForURL((url) => !url.pathname.startsWith('/sermon'));
       await stopButton(page).first().waitFor();
       const live = await sampleMedia(page);
       assert.ok(live.playing && live.src.includes('/stream/sk.mp3'), `live plays: ${live.src}`);

@@ -204,7 +204,7 @@ function ChapterRow({
       onPress={open ?? undefined}
       disabled={open === null}
       accessibilityRole={open === null ? undefined : 'link'}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`chapter-${chapter.id}`}
       style={({ pressed }) => [
         styles.row,

@@ -1,10 +1,18 @@
 import type { ContentRef } from '../../core/models';
 import type { ViewContext } from '../../widgets/common';
 
-/**
- * The one way to open the page of a sermon, song or audiobook. The pages do not exist yet, so for
- * now a tap on a title opens nothing.
- */
-export function openContent(_context: Pick<ViewContext, 'lookup'>, _ref: ContentRef): void {
-  // Seam: push the page of `_ref.kind` onto the app's stack once the content pages exist.
+export function openContent(
+  _context: Pick<ViewContext, 'lookup'>,
+  ref: ContentRef,
+  options: { focus?: number | null } = {},
+): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { scratchNav } = require('../home_shell') as {
+    scratchNav: { navigate: (...a: unknown[]) => void };
+  };
+  if (ref.kind === 'sermon')
+    scratchNav.navigate('sermon', { id: ref.id, focus: options.focus ?? undefined });
+  if (ref.kind === 'song') scratchNav.navigate('song', { id: ref.id });
+  if (ref.kind === 'audiobook')
+    scratchNav.navigate('audiobook', { id: ref.id, chapter: ref.chapterId ?? undefined });
 }

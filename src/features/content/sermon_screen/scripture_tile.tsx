@@ -66,7 +66,7 @@ export const ScriptureTile = memo(function ScriptureTile({
         onPress={onTap}
         testID={testID === undefined ? undefined : `${testID}-tap`}
         accessibilityRole="button"
-        accessibilityState={{ selected: current }}
+        aria-selected={current}
         android_ripple={{ color: withAlpha(primary, 0.12), foreground: true }}
         style={({ pressed }) => [
           styles.row,
