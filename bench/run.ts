@@ -1,7 +1,9 @@
 /**
  * What a listener feels, measured in Chromium against the demo radio, with the bare players beside
- * the app in the same run. Prints one table; exits non-zero when the app starts audio more slowly
- * than 1.2 times the bare page plus 100 ms.
+ * the app in the same run. Prints one table; exits non-zero when a measure with a limit misses it
+ * (audio starts more slowly than 1.2 times the bare page plus 100 ms, a content page opens late,
+ * the sermon page costs more than 1.5 times the bare element's CPU or its heap grows).
+ * `--only taps|heard|reconnect|load|content|background` runs one group alone.
  */
 import type { Browser } from 'playwright-core';
 
@@ -11,6 +13,7 @@ import { stopAllChildren } from '../e2e/support/processes';
 import { serveApp, type StaticServer } from '../e2e/support/static_server';
 import { ensureWebBuild } from '../e2e/support/web_build';
 import { measureBackground } from './background';
+import { measureOnDemandPlaying, measureOpening, measurePassageSeek } from './content_pages';
 import { barePages } from './bare_pages';
 import { coldLoad, scriptsForHls } from './first_load';
 import { measureHeardError } from './heard_error';
@@ -23,6 +26,18 @@ const TAPS = 9;
 const BACKGROUND_MS = 120_000;
 const HEARD_MS = 45_000;
 const FOREGROUND_MS = 20_000;
+const PAGE_OPENS = 5;
+const PASSAGE_TAPS = 5;
+const ON_DEMAND_MS = 120_000;
+/** A heap that grows less than this over the on-demand span counts as flat. */
+const FLAT_HEAP_BYTES = 1024 * 1024;
+
+/** `--only content` (or another group's name) runs that group alone, to try it on its own. */
+const only = (() => {
+  const i = process.argv.indexOf('--only');
+  return i >= 0 ? (process.argv[i + 1] ?? null) : null;
+})();
+const wanted = (group: string) => only === null || only === group;
 
 type Kind = { name: string; station: string; bare: Player; stream: (radio: DemoRadio) => string };
 
@@ -204,28 +219,92 @@ function backgroundRows({ app, bare }: Awaited<ReturnType<typeof measureBackgrou
   ];
 }
 
+async function contentRows(
+  browser: Browser,
+  app: StaticServer,
+  radio: DemoRadio,
+  longApp: StaticServer,
+  longRadio: DemoRadio,
+): Promise<Row[]> {
+  const opens = await measureOpening(browser, app.url, radio, 'sk', PAGE_OPENS);
+  const seeks = await measurePassageSeek(browser, longApp.url, longRadio, 'sk', PASSAGE_TAPS);
+  const usage = await measureOnDemandPlaying(
+    launchBrowser,
+    longApp.url,
+    longRadio,
+    'sk',
+    ON_DEMAND_MS,
+  );
+  const memoryMs = median(opens.memory);
+  const serverMs = median(opens.server);
+  const appSeek = median(seeks.app);
+  const bareSeek = median(seeks.bare);
+  const seekLimit = 1.2 * bareSeek + 100;
+  const cpuLimit = 1.5 * usage.bare.taskSeconds;
+  const growth = usage.app.heapEnd - usage.app.heapStart;
+  const span = ON_DEMAND_MS / 1000;
+  const list = (values: number[]) => values.map(Math.round).join('/');
+  return [
+    {
+      measure: 'Tap to a content page painted, from memory',
+      value: ms(memoryMs),
+      verdict: memoryMs <= 150 ? 'PASS' : 'FAIL',
+      detail: `limit 150 ms; the title of the item heard on the Listen tab; median of ${opens.memory.length} (${list(opens.memory)})`,
+    },
+    {
+      measure: 'Tap to a content page painted, from the server',
+      value: ms(serverMs),
+      verdict: serverMs <= 400 ? 'PASS' : 'FAIL',
+      detail: `limit 400 ms; the up-next row, its details asked of the radio on loopback; median of ${opens.server.length} (${list(opens.server)})`,
+    },
+    {
+      measure: 'Tap on a passage to audio from it, on demand',
+      value: `app ${ms(appSeek)}`,
+      verdict: appSeek <= seekLimit ? 'PASS' : 'FAIL',
+      detail: `bare <audio> seeking the same file ${ms(bareSeek)}, limit ${ms(seekLimit)}; medians of ${seeks.app.length}; app ${list(seeks.app)}, bare ${list(seeks.bare)}`,
+    },
+    {
+      measure: `CPU, ${span} s of a sermon on demand with its page open`,
+      value: `app ${sec(usage.app.taskSeconds)}`,
+      verdict: usage.app.taskSeconds <= cpuLimit ? 'PASS' : 'FAIL',
+      detail: `bare <audio> playing the recording ${sec(usage.bare.taskSeconds)}, limit ${sec(cpuLimit)} (1.5 times)`,
+    },
+    {
+      measure: `JS heap, ${span} s of a sermon on demand with its page open`,
+      value: `${growth >= 0 ? '+' : ''}${kib(growth)}`,
+      verdict: growth <= FLAT_HEAP_BYTES ? 'PASS' : 'FAIL',
+      detail: `after garbage collection: ${kib(usage.app.heapStart)} to ${kib(usage.app.heapEnd)}; flat means under ${kib(FLAT_HEAP_BYTES)} of growth`,
+    },
+  ];
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
   // The long listening in the background has a radio of its own: the faults of the other
   // measures must not reach it.
-  const [dir, radio, quietRadio, bare] = await Promise.all([
+  // Sermons of their real length, for the measures that play a recording for minutes.
+  const [dir, radio, quietRadio, longRadio, bare] = await Promise.all([
     ensureWebBuild(),
     DemoRadio.start({ fast: true }),
     DemoRadio.start({ fast: true }),
+    DemoRadio.start(),
     barePages(),
   ]);
   const app = await serveApp(dir, radio.url, bare);
   const quietApp = await serveApp(dir, quietRadio.url, bare);
+  const longApp = await serveApp(dir, longRadio.url, bare);
   const browser = await launchBrowser();
   try {
-    const background = measureBackground(
-      launchBrowser,
-      quietApp.url,
-      `${quietRadio.url}/stream/sk.mp3`,
-      'sk',
-      BACKGROUND_MS,
-      FOREGROUND_MS,
-    );
+    const background = !wanted('background')
+      ? null
+      : measureBackground(
+          launchBrowser,
+          quietApp.url,
+          `${quietRadio.url}/stream/sk.mp3`,
+          'sk',
+          BACKGROUND_MS,
+          FOREGROUND_MS,
+        );
     const rows: Row[] = [];
     const settle = async (label: string, work: Promise<Row[]>) => {
       try {
@@ -239,11 +318,14 @@ async function main(): Promise<number> {
         });
       }
     };
-    await settle('Tap to first audio', tapRows(browser, app, radio));
-    await settle('Heard estimate', heardRows(browser, app, radio));
-    await settle('Dropped stream', reconnectRows(browser, app, radio));
-    await settle('First load', loadRows(browser, app));
-    await settle('Background listening', background.then(backgroundRows));
+    if (wanted('taps')) await settle('Tap to first audio', tapRows(browser, app, radio));
+    if (wanted('heard')) await settle('Heard estimate', heardRows(browser, app, radio));
+    if (wanted('reconnect')) await settle('Dropped stream', reconnectRows(browser, app, radio));
+    if (wanted('load')) await settle('First load', loadRows(browser, app));
+    if (wanted('content')) {
+      await settle('Content pages', contentRows(browser, app, radio, longApp, longRadio));
+    }
+    if (background !== null) await settle('Background listening', background.then(backgroundRows));
     console.log(formatTable(rows));
     console.log(`\n${rows.length} measures in ${Math.round((Date.now() - started) / 1000)} s`);
     return rows.some((row) => row.verdict === 'FAIL' || row.verdict === 'ERROR') ? 1 : 0;
@@ -251,6 +333,7 @@ async function main(): Promise<number> {
     await browser.close();
     await app.close();
     await quietApp.close();
+    await longApp.close();
     await stopAllChildren();
   }
 }
