@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -10,6 +11,7 @@ import { MemoryKeyValueStore } from './platform/fakes';
 import { RadioController } from './state/radio_controller';
 import { DeviceServices } from './widgets/common';
 import { useScreenSize } from './widgets/common/screen_size';
+import { AppNavigator } from './widgets/navigator';
 import { ServiceScope, service } from './widgets/scope';
 import { fakeDevice, renderInApp } from './widgets/test_utils';
 
@@ -146,6 +148,7 @@ describe('ZorvaRadioApp', () => {
       service(AppSettings, new AppSettings(store)),
       service(RadioController, new StubController().asController),
       service(DeviceServices, fakeDevice({ deviceLanguages }).services),
+      service(AppNavigator, new AppNavigator(createNavigationContainerRef())),
     ];
     render(
       <ServiceScope services={services}>

@@ -18,6 +18,7 @@ import type { PlatformServices } from './platform/services_contract';
 import { RadioController } from './state/radio_controller';
 import { Reminders } from './state/reminders';
 import { DeviceServices } from './widgets/common';
+import { AppNavigator } from './widgets/navigator';
 import { main } from './main';
 
 // The device's own composition is not loaded here: every test hands start-up a platform of fakes.
@@ -95,6 +96,7 @@ describe('start-up', () => {
       Reminders,
       RadioController,
       DeviceServices,
+      AppNavigator,
     ]);
     const bookmarks = app.services[2];
     expect(bookmarks.value).toBeNull();

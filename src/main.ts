@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createElement, useEffect, useState, type ReactElement } from 'react';
 
 import { ScopedApp } from './app';
@@ -11,6 +12,7 @@ import { platformServices, type PlatformServices } from './platform/services';
 import { RadioController } from './state/radio_controller';
 import { Reminders } from './state/reminders';
 import { DeviceServices } from './widgets/common';
+import { AppNavigator } from './widgets/navigator';
 import { service, type ScopeService } from './widgets/scope';
 
 /** The long-lived objects of a started app, ready to be shown. */
@@ -74,6 +76,9 @@ export async function main(
     locales,
     fonts: platform.fonts,
   });
+  // The home stack attaches its navigation container to this ref, so any view (the mini player,
+  // a sheet) can open a page without a navigation prop.
+  const navigator = new AppNavigator(createNavigationContainerRef());
 
   // 10. Reachable by type from every view. The bookmark store is made when a view first looks
   // it up; the others live as long as the process.
@@ -85,6 +90,7 @@ export async function main(
     service(Reminders, reminders),
     service(RadioController, controller),
     service(DeviceServices, device),
+    service(AppNavigator, navigator),
   ];
 
   return {

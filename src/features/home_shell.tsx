@@ -4,22 +4,23 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ListenTab } from './home_shell/listen_tab';
 import { MoreTab, ProgrammeTab, SavedTab, ShellBottomBar } from './home_shell/shell_tabs';
+import { linking, pageRoutes, type StackParams, type TabParams } from './content/content_routes';
 import { useAppTheme } from '../widgets/common';
+import { useNavigationContainerRef } from '../widgets/navigator';
+import { SheetHost } from '../widgets/sheet_host';
 
 export { MiniPlayer } from './home_shell/mini_player';
 
 /** The window's title while the home shell shows, whatever page is open. */
 export const APP_TITLE = 'Zorva Radio';
 
-type Tabs = { listen: undefined; programme: undefined; saved: undefined; more: undefined };
-type Pages = { home: undefined };
-
-const Tab = createBottomTabNavigator<Tabs>();
-const Stack = createNativeStackNavigator<Pages>();
+const Tab = createBottomTabNavigator<TabParams>();
+const Stack = createNativeStackNavigator<StackParams>();
 
 /**
  * The four tabs, all built and kept alive together so each keeps its scroll position and choices,
- * with the mini player and the navigation bar under them. Starts on Listen each time.
+ * with the mini player and the navigation bar under them. Starts on Listen, or on the web on the
+ * tab of the address.
  */
 export function HomeShell({ onShowIntro }: { onShowIntro: () => void }) {
   return (
@@ -37,14 +38,28 @@ export function HomeShell({ onShowIntro }: { onShowIntro: () => void }) {
   );
 }
 
-/** The page stack of the home shell: the shell, and the pages opened over it. */
+/**
+ * The page stack of the home shell: the shell, and the pages of the route table opened over it.
+ * The sheet host stands above both, so a tab or a page can open a sheet.
+ */
 export function HomeStack({ onShowIntro }: { onShowIntro: () => void }) {
   const theme = useAppTheme();
+  const container = useNavigationContainerRef();
   return (
-    <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home">{() => <HomeShell onShowIntro={onShowIntro} />}</Stack.Screen>
-      </Stack.Navigator>
+    <NavigationContainer
+      ref={container}
+      theme={theme.navigation}
+      linking={linking}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      <SheetHost>
+        <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home">{() => <HomeShell onShowIntro={onShowIntro} />}</Stack.Screen>
+          {pageRoutes.map(({ name, component }) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </SheetHost>
     </NavigationContainer>
   );
 }

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -16,6 +16,7 @@ import {
 import { DeviceServices } from './common/device';
 import { MessageArea } from './common/message_area';
 import { MessageHost } from './common/message_host';
+import { AppNavigator } from './navigator';
 import { ServiceScope, service, type ScopeService } from './scope';
 
 /** The device fakes behind a `DeviceServices`, kept typed so tests can script and inspect them. */
@@ -50,7 +51,10 @@ export function fakeDevice(
 export type AnyScopeService = ScopeService<any>;
 
 export interface AppFrameOptions {
-  /** The shared objects the view looks up; a fake `DeviceServices` is added unless given. */
+  /**
+   * The shared objects the view looks up; a fake `DeviceServices` and a navigator are added
+   * unless given.
+   */
   services?: readonly AnyScopeService[];
   language?: LocaleCode;
   dark?: boolean;
@@ -75,6 +79,12 @@ export function appFrame(options: AppFrameOptions = {}): AppFrame {
   if (!services.some((s) => s.type === DeviceServices)) {
     services.push(service(DeviceServices, device.services));
   }
+  let navigator = services.find((s) => s.type === AppNavigator)?.value as AppNavigator | undefined;
+  if (navigator === undefined) {
+    navigator = new AppNavigator(createNavigationContainerRef());
+    services.push(service(AppNavigator, navigator));
+  }
+  const container = navigator.container;
   const theme = options.dark === true ? AppTheme.dark() : AppTheme.light();
   appLocale.code = options.language ?? 'en';
   const wrapper = ({ children }: { children: ReactNode }) => {
@@ -87,7 +97,9 @@ export function appFrame(options: AppFrameOptions = {}): AppFrame {
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           {options.navigation === true ? (
-            <NavigationContainer theme={theme.navigation}>{inner}</NavigationContainer>
+            <NavigationContainer ref={container} theme={theme.navigation}>
+              {inner}
+            </NavigationContainer>
           ) : (
             inner
           )}

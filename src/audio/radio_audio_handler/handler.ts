@@ -1,15 +1,7 @@
 import { debugLog, describeError } from '../../core/debug_log';
 import { ValueNotifier } from '../../core/listenable';
-import {
-  type Duration,
-  type Instant,
-  inMilliseconds,
-  now,
-  seconds,
-  toEpochMilliseconds,
-} from '../../core/time';
+import { type Duration, type Instant, inMilliseconds } from '../../core/time';
 import type {
-  AudioInterruption,
   AudioPlayer,
   AudioSession,
   ConnectionKind,
@@ -21,11 +13,15 @@ import type {
 } from '../../platform/ports';
 import type { MediaItem } from '../media_item';
 import { noAudioSession, noConnectivity, noMediaSession } from './absent_ports';
-import { checkLiveHealth, readNetworks, reconnectLines } from './live_health';
-import { currentPublishedPosition, publishedState } from './published_state';
-import { musicAudioSession } from './session_config';
-import { cacheBustedUri, hasHlsPath, sourceKindOf } from './stream_uri';
+import { HeldSeek } from './held_seek';
+import { AudioInterruptions } from './interruptions';
+import { LiveConnection } from './live_connection';
+import { RecordingPlayback } from './recording';
+import { SessionPublisher } from './session_publisher';
+import { sourceKindOf } from './stream_uri';
 import { isOnDemandMode, type LiveStatus, type PlaybackMode } from './types';
+
+export { retryDelay } from './live_connection';
 
 /**
  * The ports the handler works over. Core code cannot make a player of its own, so the player is
@@ -40,108 +36,155 @@ export interface RadioAudioHandlerOptions {
   mediaSession?: MediaSession | null;
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
-const watchdogPeriod = seconds(4);
-const failedAfterRetries = 6;
-const rewindStep = seconds(-10);
-const fastForwardStep = seconds(30);
-const heldSeekStep = seconds(10);
-const heldSeekPause = seconds(1);
-
-/** Seconds to wait before the next connect after this many consecutive failures: 1, 2, 4 … 20. */
-export function retryDelay(retries: number): Duration {
-  return seconds(Math.min(2 ** Math.min(retries - 1, 5), 20));
-}
-
 /**
  * The one audio engine: the live stream of the chosen station and on-demand sermons, over the one
  * player, bound to the system media session. It never decides what to play; the controller tells it
- * and follows `status`, `mode` and `liveStartedAt`.
+ * and follows `status`, `mode` and `liveStartedAt`. The live connection itself is `LiveConnection`.
  */
 export class RadioAudioHandler implements MediaSessionCommands {
   readonly player: AudioPlayer;
-  readonly connectivity: Connectivity;
-  readonly status = new ValueNotifier<LiveStatus>('idle');
   readonly mode = new ValueNotifier<PlaybackMode>('none');
+  readonly status: ValueNotifier<LiveStatus>;
   /** The first instant live audio played after the latest connect. */
-  readonly liveStartedAt = new ValueNotifier<Instant | null>(null);
-  /**
-   * Counts live connects; it moves as each one begins, with `connectStartedAt` and `liveUri` set,
-   * so that what must be read together with the player (an HLS stream's playlist) can be.
-   */
-  readonly liveConnects = new ValueNotifier<number>(0);
+  readonly liveStartedAt: ValueNotifier<Instant | null>;
+  /** Counts live connects; it moves as each begins, so that the playlist is read with the player. */
+  readonly liveConnects: ValueNotifier<number>;
   /** What the system media session shows. */
-  readonly mediaItem = new ValueNotifier<MediaItem | null>(null);
+  readonly mediaItem: ValueNotifier<MediaItem | null>;
   /** What was last published to the system media session. */
   readonly playbackState: ValueNotifier<PublishedPlaybackState>;
 
-  liveWanted = false;
-  liveUri: string | null = null;
-  connectGeneration = 0;
-  retries = 0;
-  retryTimer: Timer | null = null;
-  watchdogTimer: ReturnType<typeof setInterval> | null = null;
-  waitingSince: Instant | null = null;
-  lastProgress: Duration = 0;
-  lastProgressAt: Instant = now();
-  lastBuffered: Duration = 0;
-  lastBufferedAt: Instant = now();
-  playingSince: Instant | null = null;
-  connectStartedAt: Instant | null = null;
-  stalledTotal: Duration = 0;
-  stalledSince: Instant | null = null;
-  resumeAfterInterruption = false;
-  readonly subscriptions: (() => void)[] = [];
-  networks: ReadonlySet<ConnectionKind> = new Set();
-
-  private readonly _audioSession: AudioSession;
-  private readonly _mediaSession: MediaSession;
+  private readonly _live: LiveConnection;
+  private readonly _interruptions: AudioInterruptions;
+  private readonly _heldSeek: HeldSeek;
+  private readonly _recording: RecordingPlayback;
+  private readonly _subscriptions: (() => void)[] = [];
+  private readonly _publisher: SessionPublisher;
   private _lastPlaying: boolean;
   private _lastProcessingState: ProcessingState;
-  /** Bumped by every new source or stop, so a superseded on-demand load neither plays nor fails. */
-  private _loadGeneration = 0;
-  private _onDemandSpeed = 1;
-  private _heldSeekDirection = 0;
-  private _heldSeekRunning = false;
 
   constructor(options: RadioAudioHandlerOptions) {
     if (options?.player == null) throw new TypeError('RadioAudioHandler needs an audio player');
-    this.player = options.player;
-    this.connectivity = options.connectivity ?? noConnectivity;
-    this._audioSession = options.audioSession ?? noAudioSession;
-    this._mediaSession = options.mediaSession ?? noMediaSession;
-    this._lastPlaying = this.player.playing;
-    this._lastProcessingState = this.player.processingState;
-    this.playbackState = new ValueNotifier(this._snapshot(false));
-    this._mediaSession.setCommands(this);
-    this._bind();
+    const player = options.player;
+    this.player = player;
+    const mediaSession = options.mediaSession ?? noMediaSession;
+    this._live = new LiveConnection({
+      player,
+      isLive: () => this.mode.value === 'live',
+      broadcast: () => this._broadcast(),
+      onError: (error) => this._onError(error),
+    });
+    this.status = this._live.status;
+    this.liveStartedAt = this._live.liveStartedAt;
+    this.liveConnects = this._live.connects;
+    this._interruptions = new AudioInterruptions({
+      player,
+      isListening: () => player.playing || this._live.wanted,
+      // Live audio is stopped outright: a stream paused for a call would play stale audio after it.
+      pauseForInterruption: async () => {
+        if (this.mode.value === 'live') await this._live.stop();
+        else await player.pause();
+      },
+      play: () => this.play(),
+      pause: () => this.pause(),
+      broadcast: () => this._broadcast(),
+    });
+    this._recording = new RecordingPlayback({
+      player,
+      mode: () => this.mode.value,
+      enterOnDemand: () => void (this.mode.value = 'onDemand'),
+      leaveLive: async () => {
+        if (this.mode.value === 'live') await this._live.stop();
+      },
+      publisher: () => this._publisher,
+    });
+    this._lastPlaying = player.playing;
+    this._lastProcessingState = player.processingState;
+    this._publisher = new SessionPublisher(mediaSession, () => ({
+      mode: this.mode.value,
+      liveWanted: this._live.wanted,
+      player,
+    }));
+    this._heldSeek = new HeldSeek(this._publisher, (position) => this.seek(position));
+    this.mediaItem = this._publisher.mediaItem;
+    this.playbackState = this._publisher.playbackState;
+    mediaSession.setCommands(this);
+    this._bind(options.connectivity ?? noConnectivity, options.audioSession ?? noAudioSession);
   }
 
+  // ---- What the controller and the views of the player read -------------------------------------
+
+  get liveWanted(): boolean {
+    return this._live.wanted;
+  }
+  get liveUri(): string | null {
+    return this._live.uri;
+  }
   /** True when the live address's path ends in ".m3u8". */
   get isHls(): boolean {
-    return this.liveUri !== null && hasHlsPath(this.liveUri);
+    return this._live.isHls;
   }
-
+  get connectStartedAt(): Instant | null {
+    return this._live.connectStartedAt;
+  }
   /** Live audio really heard since the latest connect began to play; null unless live is wanted. */
   get heardFor(): Duration | null {
-    if (this.playingSince === null || !this.liveWanted) return null;
-    const t = now();
-    const stalledNow = this.stalledSince === null ? 0 : t - this.stalledSince;
-    return Math.max(0, t - this.playingSince - this.stalledTotal - stalledNow);
+    return this._live.heardFor;
+  }
+  get retries(): number {
+    return this._live.retries;
+  }
+  get retryPending(): boolean {
+    return this._live.retryPending;
+  }
+  get networks(): ReadonlySet<ConnectionKind> {
+    return this._live.networks;
+  }
+  get resumeAfterInterruption(): boolean {
+    return this._interruptions.resumeAfterInterruption;
+  }
+  get playing(): boolean {
+    return this.player.playing;
+  }
+  get processingState(): ProcessingState {
+    return this.player.processingState;
+  }
+  get position(): Duration {
+    return this.player.position;
+  }
+  get duration(): Duration | null {
+    return this.player.duration;
+  }
+  get speed(): number {
+    return this.player.speed;
   }
 
-  // ---- Live listening -------------------------------------------------------------------------
+  /** Follows the player's playing flag; returns the unsubscribe. */
+  onPlayingChanged(listener: (playing: boolean) => void): () => void {
+    return this.player.onPlayingChanged(listener);
+  }
+
+  /** Follows every report of the player: position, duration, speed, state, playing flag. */
+  onPlayerReport(listener: () => void): () => void {
+    const player = this.player;
+    const unsubscribes = [
+      player.onPositionChanged(listener),
+      player.onDurationChanged(listener),
+      player.onSpeedChanged(listener),
+      player.onProcessingStateChanged(listener),
+      player.onPlayingChanged(listener),
+    ];
+    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+  }
+
+  // ---- Live listening ---------------------------------------------------------------------------
 
   async playLive(item: MediaItem, uri: string): Promise<void> {
-    this._loadGeneration++;
+    this._recording.supersede();
     this.mode.value = 'live';
-    this.liveUri = uri;
-    this.liveWanted = true;
-    this.retries = 0;
-    this._setMediaItem(item);
-    this._startWatchdog();
-    await this._connect();
+    this._live.want(uri);
+    this._publisher.setMediaItem(item);
+    await this._live.open();
   }
 
   /** Lets the player get ready for the chosen station's stream before the listener taps play. */
@@ -150,15 +193,18 @@ export class RadioAudioHandler implements MediaSessionCommands {
   }
 
   updateLiveUri(uri: string): void {
-    if (this.mode.value !== 'live' || uri === this.liveUri) return;
-    this.liveUri = uri;
-    // While audio plays the new address waits for the next connect.
-    if (this.liveWanted && this.status.value !== 'playing') this._reconnectNow();
+    if (this.mode.value === 'live') this._live.updateUri(uri);
   }
 
   retryLive(): void {
-    this.retries = 0;
-    this._reconnectNow();
+    this._live.retry();
+  }
+
+  updateLiveItem(item: MediaItem): void {
+    if (this.mode.value !== 'live') return;
+    const current = this.mediaItem.value;
+    if (current !== null && current.showsSameAs(item)) return;
+    this._publisher.setMediaItem(item);
   }
 
   // ---- Transport, shared by live and on-demand listening ----------------------------------------
@@ -166,10 +212,8 @@ export class RadioAudioHandler implements MediaSessionCommands {
   async play(): Promise<void> {
     const mode = this.mode.value;
     if (mode === 'live') {
-      this.liveWanted = true;
-      this.retries = 0;
-      this._startWatchdog();
-      await this._connect();
+      this._live.want(null);
+      await this._live.open();
     } else if (isOnDemandMode(mode)) {
       // A finished sermon starts again from the beginning.
       if (this.player.processingState === 'completed') await this.player.seek(0);
@@ -179,7 +223,7 @@ export class RadioAudioHandler implements MediaSessionCommands {
 
   async pause(): Promise<void> {
     if (this.mode.value === 'live') {
-      await this._stopLive();
+      await this._live.stop();
       this._broadcast();
     } else {
       await this.player.pause();
@@ -187,15 +231,12 @@ export class RadioAudioHandler implements MediaSessionCommands {
   }
 
   async stop(): Promise<void> {
-    this._loadGeneration++;
-    await this._stopLive();
+    this._recording.supersede();
+    await this._live.stop();
     this.mode.value = 'none';
     await this.player.stop();
     this._broadcast();
-    // Ending the session removes the notification once the system has seen the idle state.
-    const ended = { ...this.playbackState.value, processingState: 'idle' as const };
-    this.playbackState.value = ended;
-    await this._mediaSession.setPlaybackState(ended);
+    await this._publisher.end();
   }
 
   async click(): Promise<void> {
@@ -205,66 +246,46 @@ export class RadioAudioHandler implements MediaSessionCommands {
 
   /** The speed of on-demand listening; one chosen while live waits for the next recording. */
   async setSpeed(speed: number): Promise<void> {
-    this._onDemandSpeed = speed;
-    if (this.mode.value === 'live') return;
-    await this.player.setSpeed(speed);
+    await this._recording.setSpeed(speed);
   }
 
-  // ---- On-demand listening --------------------------------------------------------------------
+  /** Lowers the volume from full in `steps` equal steps, `stepPause` apart, down to one step. */
+  async fadeOut(steps: number, stepPause: Duration): Promise<void> {
+    for (let step = steps; step >= 1; step--) {
+      await this.player.setVolume(step / steps);
+      await new Promise((resolve) => setTimeout(resolve, inMilliseconds(stepPause)));
+    }
+  }
+
+  /** Full volume, as the next start expects. */
+  async resetVolume(): Promise<void> {
+    await this.player.setVolume(1);
+  }
+
+  // ---- On-demand listening ----------------------------------------------------------------------
 
   async playOnDemand(item: MediaItem, start: Duration | null, uri: string): Promise<void> {
-    if (this.mode.value === 'live') await this._stopLive();
-    const generation = ++this._loadGeneration;
-    this.mode.value = 'onDemand';
-    this._setMediaItem(item);
-    let duration: Duration | null;
-    try {
-      duration = await this.player.setSource({
-        uri,
-        kind: sourceKindOf(uri),
-        tag: item.id,
-        initialPosition: start,
-      });
-    } catch (error) {
-      // A load replaced by a newer one is no failure of the listener's latest choice.
-      if (generation !== this._loadGeneration) return;
-      this._broadcast({ error: true });
-      throw error;
-    }
-    if (generation !== this._loadGeneration) return;
-    if (duration !== null && item.duration === null)
-      this._setMediaItem(item.withDuration(duration));
-    // The listener's sermon speed comes back with the next recording.
-    if (this.player.speed !== this._onDemandSpeed) void this.player.setSpeed(this._onDemandSpeed);
-    void this.player.play();
+    await this._recording.play(item, start, uri);
   }
 
   async seek(position: Duration): Promise<void> {
-    if (this.mode.value !== 'onDemand') return;
-    await this.player.seek(position);
+    await this._recording.seek(position);
   }
 
   async rewind(): Promise<void> {
-    await this._skip(rewindStep);
+    await this._recording.rewind();
   }
 
   async fastForward(): Promise<void> {
-    await this._skip(fastForwardStep);
-  }
-
-  updateLiveItem(item: MediaItem): void {
-    if (this.mode.value !== 'live') return;
-    const current = this.mediaItem.value;
-    if (current !== null && current.showsSameAs(item)) return;
-    this._setMediaItem(item);
+    await this._recording.fastForward();
   }
 
   async seekForward(begin: boolean): Promise<void> {
-    await this._seekContinuously(begin, 1);
+    await this._heldSeek.hold(begin, 1);
   }
 
   async seekBackward(begin: boolean): Promise<void> {
-    await this._seekContinuously(begin, -1);
+    await this._heldSeek.hold(begin, -1);
   }
 
   async onNotificationDeleted(): Promise<void> {
@@ -275,95 +296,37 @@ export class RadioAudioHandler implements MediaSessionCommands {
     await this.stop();
   }
 
-  // ---- Bindings ----------------------------------------------------------------------------------
+  // ---- Bindings and publishing ------------------------------------------------------------------
 
-  private _bind(): void {
-    this.subscriptions.push(
-      this.player.onPlaybackEvent((event) => {
+  private _bind(connectivity: Connectivity, audioSession: AudioSession): void {
+    const player = this.player;
+    this._subscriptions.push(
+      player.onPlaybackEvent((event) => {
         if (event.error !== null) this._onError(event.error);
         else this._broadcast();
       }),
-      this.player.onError((error) => this._onError(error)),
-      this.player.onPlayingChanged((playing) => {
+      player.onError((error) => this._onError(error)),
+      player.onPlayingChanged((playing) => {
         if (playing === this._lastPlaying) return;
         this._lastPlaying = playing;
-        this._onPlayingChanged();
+        // A player that is ready before it is asked to play reports no new processing state when
+        // it starts, so the start of live audio is also noticed here.
+        if (player.processingState === 'ready') this._live.markPlaying();
+        this._broadcast();
       }),
-      this.player.onProcessingStateChanged((state) => {
+      player.onProcessingStateChanged((state) => {
         if (state === this._lastProcessingState) return;
         this._lastProcessingState = state;
         this._onProcessingState(state);
       }),
-      this.connectivity.onChanged((kinds) => this._onNetworkChanged(kinds)),
+      connectivity.onChanged((kinds) => this._live.onNetworkChanged(kinds)),
     );
-    void this._configureSession();
-  }
-
-  private async _configureSession(): Promise<void> {
-    try {
-      await this._audioSession.configure(musicAudioSession);
-      this.subscriptions.push(
-        this._audioSession.onInterruption((event) => void this._onInterruption(event)),
-        this._audioSession.onBecomingNoisy(() => void this.pause()),
-      );
-    } catch (error) {
-      debugLog(`Audio session unavailable: ${describeError(error)}`);
-    }
-  }
-
-  private async _onInterruption(event: AudioInterruption): Promise<void> {
-    if (event.begin) {
-      if (event.kind === 'duck') {
-        await this.player.setVolume(0.3);
-        return;
-      }
-      this.resumeAfterInterruption = this.player.playing || this.liveWanted;
-      await this._pauseForInterruption();
-      this._broadcast();
-      return;
-    }
-    switch (event.kind) {
-      case 'duck':
-        await this.player.setVolume(1.0);
-        break;
-      case 'pause': {
-        const resume = this.resumeAfterInterruption;
-        this.resumeAfterInterruption = false;
-        // In live mode this reconnects: the stream has moved on during the interruption.
-        if (resume) await this.play();
-        break;
-      }
-      case 'unknown':
-        this.resumeAfterInterruption = false;
-        break;
-    }
-  }
-
-  /** Live audio is stopped outright: a stream paused for a call would play stale audio after it. */
-  private async _pauseForInterruption(): Promise<void> {
-    if (this.mode.value === 'live') await this._stopLive();
-    else await this.player.pause();
-  }
-
-  private _onPlayingChanged(): void {
-    // A player that is ready before it is asked to play reports no new processing state when it
-    // starts, so the start of live audio is also noticed here.
-    if (this.player.processingState === 'ready') this._markLivePlaying();
-    this._broadcast();
+    void this._interruptions.bind(audioSession, this._subscriptions);
   }
 
   private _onProcessingState(state: ProcessingState): void {
     if (this.mode.value === 'live') {
-      if (state === 'ready') {
-        this._markLivePlaying();
-      } else if (state === 'buffering' || state === 'loading') {
-        const t = now();
-        if (this.waitingSince === null) this.waitingSince = t;
-        if (this.playingSince !== null && this.stalledSince === null) this.stalledSince = t;
-      } else if (state === 'completed' && this.liveWanted) {
-        // The server ended the stream.
-        this._scheduleRetry();
-      }
+      this._live.onProcessingState(state);
     } else if (this.mode.value === 'onDemand' && state === 'completed') {
       // Paused at the end, the session shows "Play", and the next play starts from the beginning.
       void this.player.pause();
@@ -371,200 +334,14 @@ export class RadioAudioHandler implements MediaSessionCommands {
     this._broadcast();
   }
 
-  /** Ready and asked to play: live audio is coming. */
-  private _markLivePlaying(): void {
-    if (this.mode.value !== 'live' || !this.player.playing) return;
-    const t = now();
-    this.status.value = 'playing';
-    this.waitingSince = null;
-    if (this.playingSince === null) {
-      this.playingSince = t;
-      this.liveStartedAt.value = t;
-    } else if (this.stalledSince !== null) {
-      this.stalledTotal += t - this.stalledSince;
-      this.stalledSince = null;
-    }
-  }
-
-  private _onNetworkChanged(kinds: readonly ConnectionKind[]): void {
-    const { networks, changed, restored } = readNetworks(this.networks, kinds);
-    this.networks = networks;
-    if (!this.liveWanted || this.mode.value !== 'live') return;
-    const playing = this.player.playing;
-    // A progressive connection does not survive a change of network, so reconnect even while
-    // playing; HLS fetches each segment anew and carries on by itself. Losing every network
-    // does nothing here: the watchdog and the error path deal with it.
-    const reconnect =
-      (changed && !this.isHls) || (restored && !playing) || (changed && this.isHls && !playing);
-    if (!reconnect) return;
-    debugLog('Network changed, reconnecting live audio');
-    this.retries = 0;
-    this._reconnectNow();
-  }
-
-  // ---- Connecting and health -------------------------------------------------------------------
-
-  private async _connect(): Promise<void> {
-    const uri = this.liveUri;
-    if (uri === null || !this.liveWanted) return;
-    const generation = ++this.connectGeneration;
-    this._cancelRetry();
-    this.status.value = this.retries !== 0 ? 'reconnecting' : 'connecting';
-    const t = now();
-    this.waitingSince = t;
-    this.lastProgressAt = t;
-    this.lastProgress = 0;
-    this.lastBuffered = 0;
-    this.lastBufferedAt = t;
-    this.playingSince = null;
-    this.connectStartedAt = t;
-    this.stalledTotal = 0;
-    this.stalledSince = null;
-    this.liveStartedAt.value = null;
-    this.liveConnects.value = generation;
-    this._broadcast();
-    // A live stream played faster than real time drains its buffer and stalls again and again, and
-    // the heard estimate runs ahead of the broadcast: live audio always plays at normal speed.
-    if (this.player.speed !== 1) void this.player.setSpeed(1);
-    const request = cacheBustedUri(uri, toEpochMilliseconds(now()));
-    try {
-      await this.player.setSource({
-        uri: request,
-        kind: sourceKindOf(uri),
-        tag: null,
-        initialPosition: null,
-      });
-    } catch (error) {
-      if (generation === this.connectGeneration) this._onError(error);
-      return;
-    }
-    if (generation !== this.connectGeneration || !this.liveWanted) return;
-    void this.player.play();
-  }
-
-  private _startWatchdog(): void {
-    if (this.watchdogTimer !== null) clearInterval(this.watchdogTimer);
-    this.watchdogTimer = setInterval(() => this._checkHealth(), inMilliseconds(watchdogPeriod));
-  }
-
-  private _checkHealth(): void {
-    if (this.mode.value !== 'live' || !this.liveWanted) return;
-    const verdict = checkLiveHealth(this, this.player, {
-      at: now(),
-      isHls: this.isHls,
-      retryPending: this._retryPending,
-    });
-    if (verdict === null) return;
-    debugLog(reconnectLines[verdict]);
-    this._reconnectNow();
-  }
-
   private _onError(error: unknown): void {
     debugLog(`Player error: ${describeError(error)}`);
-    if (this.mode.value === 'live' && this.liveWanted) this._scheduleRetry();
+    if (this.mode.value === 'live' && this._live.wanted) this._live.retryAfterFailure();
     else this._broadcast({ error: true });
-  }
-
-  private get _retryPending(): boolean {
-    return this.retryTimer !== null;
-  }
-
-  private _scheduleRetry(): void {
-    // One failure reported on two channels counts once.
-    if (!this.liveWanted || this._retryPending) return;
-    this.retries += 1;
-    this.status.value = this.retries > failedAfterRetries ? 'failed' : 'reconnecting';
-    this._cancelRetry();
-    this.retryTimer = setTimeout(
-      () => {
-        this.retryTimer = null;
-        void this._connect();
-      },
-      inMilliseconds(retryDelay(this.retries)),
-    );
-    this._broadcast();
-  }
-
-  private _cancelRetry(): void {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-  }
-
-  /** Reconnects ordered by the watchdog or the network show as reconnecting but add no retry. */
-  private _reconnectNow(): void {
-    if (!this.liveWanted) return;
-    this.retries = Math.max(this.retries, 1);
-    void this._connect();
-  }
-
-  private async _stopLive(): Promise<void> {
-    this.liveWanted = false;
-    this.connectGeneration++;
-    this._cancelRetry();
-    if (this.watchdogTimer !== null) clearInterval(this.watchdogTimer);
-    this.watchdogTimer = null;
-    this.playingSince = null;
-    this.liveStartedAt.value = null;
-    this.status.value = 'idle';
-    await this.player.stop();
-  }
-
-  // ---- On-demand helpers and publishing ----------------------------------------------------------
-
-  private async _skip(delta: Duration): Promise<void> {
-    if (this.mode.value !== 'onDemand') return;
-    let target = Math.max(0, this.player.position + delta);
-    const duration = this.player.duration;
-    if (duration !== null && target > duration) target = duration;
-    await this.player.seek(target);
-  }
-
-  /** While a seek button of the session is held, a step of 10 s every second. */
-  private async _seekContinuously(begin: boolean, direction: number): Promise<void> {
-    this._heldSeekDirection = begin ? direction : 0;
-    if (!begin || this._heldSeekRunning) return;
-    this._heldSeekRunning = true;
-    try {
-      while (this._heldSeekDirection !== 0) {
-        const duration = this.mediaItem.value?.duration ?? null;
-        if (duration === null) break;
-        const from = currentPublishedPosition(this.playbackState.value, now());
-        const target = Math.min(
-          duration,
-          Math.max(0, from + this._heldSeekDirection * heldSeekStep),
-        );
-        await this.seek(target);
-        await new Promise((resolve) => setTimeout(resolve, inMilliseconds(heldSeekPause)));
-      }
-    } finally {
-      this._heldSeekRunning = false;
-    }
-  }
-
-  private _setMediaItem(item: MediaItem): void {
-    this.mediaItem.value = item;
-    this._mediaSession.setMediaItem(item);
-  }
-
-  private _snapshot(error: boolean): PublishedPlaybackState {
-    const player = this.player;
-    return publishedState({
-      mode: this.mode.value,
-      liveWanted: this.liveWanted,
-      playing: player.playing,
-      processingState: player.processingState,
-      position: player.position,
-      bufferedPosition: player.bufferedPosition,
-      speed: player.speed,
-      error,
-      at: now(),
-    });
   }
 
   /** Publishes the player's state to the system media session. */
   private _broadcast(options: { error?: boolean } = {}): void {
-    const state = this._snapshot(options.error ?? false);
-    this.playbackState.value = state;
-    void this._mediaSession.setPlaybackState(state);
+    this._publisher.publish(options.error ?? false);
   }
 }

@@ -104,7 +104,7 @@ describe('connecting', () => {
     expect(h.player.calls.filter((c) => c === 'play')).toEqual([]);
     expect(h.logged()).toEqual([]);
     expect(h.handler.retries).toBe(0);
-    expect(h.handler.retryTimer).toBeNull();
+    expect(h.handler.retryPending).toBe(false);
     expect(h.handler.status.value).toBe('idle');
     expect(h.handler.liveStartedAt.value).toBeNull();
   });
@@ -202,7 +202,7 @@ describe('back-off', () => {
     h.handler.retryLive();
     expect(h.handler.retries).toBe(1);
     expect(h.handler.status.value).toBe('reconnecting');
-    expect(h.handler.retryTimer).toBeNull();
+    expect(h.handler.retryPending).toBe(false);
     expect(connects(h)).toBe(8);
   });
 });

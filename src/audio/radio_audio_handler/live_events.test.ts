@@ -82,7 +82,7 @@ describe('network changes', () => {
     expect(h.handler.retries).toBe(2);
     h.connectivity.report(['mobile']);
     expect(h.handler.retries).toBe(1);
-    expect(h.handler.retryTimer).toBeNull();
+    expect(h.handler.retryPending).toBe(false);
   });
 
   test('while live is not wanted, reports are only recorded', async () => {

@@ -1,25 +1,10 @@
-import type { ValueNotifier } from '../../core/listenable';
-import { type Duration, type Instant, seconds } from '../../core/time';
+import { type Duration, type Instant, now, seconds } from '../../core/time';
 import type { ConnectionKind, ProcessingState } from '../../platform/ports';
-import type { LiveStatus } from './types';
 
 const hlsFreezeLimit = seconds(45);
 const progressiveFreezeLimit = seconds(15);
 const silenceLimit = seconds(6);
 const stallLimit = seconds(15);
-const goodPlaybackSpan = seconds(15);
-
-/** The fields of the handler that the watchdog reads and keeps. */
-export interface LiveHealthRecord {
-  readonly status: ValueNotifier<LiveStatus>;
-  retries: number;
-  waitingSince: Instant | null;
-  lastProgress: Duration;
-  lastProgressAt: Instant;
-  lastBuffered: Duration;
-  lastBufferedAt: Instant;
-  playingSince: Instant | null;
-}
 
 export interface PlayerReading {
   readonly playing: boolean;
@@ -36,54 +21,84 @@ export const reconnectLines: Record<HealthVerdict, string> = {
   stalled: 'Live audio stalled, reconnecting',
 };
 
+/** One tick of the watchdog: why to reconnect (or null), and whether audio moved on. */
+export interface HealthCheck {
+  readonly verdict: HealthVerdict | null;
+  readonly progressed: boolean;
+}
+
 /**
- * One tick of the live watchdog: brings the record up to date and says why live audio must be
- * reconnected, or null when it need not be.
+ * What the live watchdog remembers between its ticks: since when the connection waits for audio,
+ * and when the position and the buffer last moved on.
  */
-export function checkLiveHealth(
-  record: LiveHealthRecord,
-  player: PlayerReading,
-  options: { at: Instant; isHls: boolean; retryPending: boolean },
-): HealthVerdict | null {
-  const t = options.at;
-  if (player.playing && player.processingState === 'ready') {
-    // Audio should be coming: the position and the buffer must move on.
-    const buffered = player.bufferedPosition;
-    const progress = player.position + buffered;
-    if (progress === record.lastProgress) {
-      const limit = options.isHls ? hlsFreezeLimit : progressiveFreezeLimit;
-      if (t - record.lastProgressAt > limit) {
-        record.lastProgressAt = t;
-        return 'frozen';
-      }
-    } else {
-      record.lastProgress = progress;
-      record.lastProgressAt = t;
-      if (record.status.value !== 'playing') record.status.value = 'playing';
-      // After 15 s of good playback the back-off starts again from the beginning.
-      if (record.playingSince !== null && t - record.playingSince > goodPlaybackSpan) {
-        record.retries = 0;
-      }
-    }
-    if (buffered !== record.lastBuffered) {
-      record.lastBuffered = buffered;
-      record.lastBufferedAt = t;
-    } else if (!options.isHls && t - record.lastBufferedAt > silenceLimit) {
-      // HLS loads segment by segment, so only a progressive buffer must grow all the time.
-      record.lastBufferedAt = t;
-      return 'silent';
-    }
-    return null;
+export class LiveWatch {
+  private _waitingSince: Instant | null = null;
+  private _lastProgress: Duration = 0;
+  private _lastProgressAt: Instant = now();
+  private _lastBuffered: Duration = 0;
+  private _lastBufferedAt: Instant = now();
+
+  /** A connect begins at `t`: it waits for audio, and nothing has moved yet. */
+  restart(t: Instant): void {
+    this._waitingSince = t;
+    this._lastProgressAt = t;
+    this._lastProgress = 0;
+    this._lastBuffered = 0;
+    this._lastBufferedAt = t;
   }
-  if (options.retryPending) return null;
-  if (record.waitingSince !== null && t - record.waitingSince > stallLimit) {
-    record.waitingSince = t;
-    return 'stalled';
+
+  /** The player loads or buffers: waiting since `t`, unless it already was. */
+  waiting(t: Instant): void {
+    if (this._waitingSince === null) this._waitingSince = t;
   }
-  // A player asked to play that is loading or buffering is still working on it.
-  const working = player.playing && player.processingState !== 'idle';
-  if (!working && record.waitingSince === null) record.waitingSince = t;
-  return null;
+
+  /** Audio plays. */
+  arrived(): void {
+    this._waitingSince = null;
+  }
+
+  /** Brings the record up to date and says why live audio must be reconnected. */
+  check(
+    player: PlayerReading,
+    options: { at: Instant; isHls: boolean; retryPending: boolean },
+  ): HealthCheck {
+    const t = options.at;
+    if (player.playing && player.processingState === 'ready') {
+      // Audio should be coming: the position and the buffer must move on.
+      let progressed = false;
+      const buffered = player.bufferedPosition;
+      const progress = player.position + buffered;
+      if (progress === this._lastProgress) {
+        const limit = options.isHls ? hlsFreezeLimit : progressiveFreezeLimit;
+        if (t - this._lastProgressAt > limit) {
+          this._lastProgressAt = t;
+          return { verdict: 'frozen', progressed };
+        }
+      } else {
+        this._lastProgress = progress;
+        this._lastProgressAt = t;
+        progressed = true;
+      }
+      if (buffered !== this._lastBuffered) {
+        this._lastBuffered = buffered;
+        this._lastBufferedAt = t;
+      } else if (!options.isHls && t - this._lastBufferedAt > silenceLimit) {
+        // HLS loads segment by segment, so only a progressive buffer must grow all the time.
+        this._lastBufferedAt = t;
+        return { verdict: 'silent', progressed };
+      }
+      return { verdict: null, progressed };
+    }
+    if (options.retryPending) return { verdict: null, progressed: false };
+    if (this._waitingSince !== null && t - this._waitingSince > stallLimit) {
+      this._waitingSince = t;
+      return { verdict: 'stalled', progressed: false };
+    }
+    // A player asked to play that is loading or buffering is still working on it.
+    const working = player.playing && player.processingState !== 'idle';
+    if (!working && this._waitingSince === null) this._waitingSince = t;
+    return { verdict: null, progressed: false };
+  }
 }
 
 /** What a connectivity report means against the networks of the one before it. */

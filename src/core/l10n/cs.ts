@@ -16,6 +16,7 @@ export const cs: Record<TranslationKey, string> = {
   'common.copied': 'Zkopírováno do schránky',
   'common.retry': 'Zkusit znovu',
   'common.share': 'Sdílet',
+  'common.back': 'Zpět',
   'common.open': 'Otevřít',
   'common.web': 'Otevřít na webu',
   'common.save': 'Uložit',

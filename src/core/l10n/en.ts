@@ -17,6 +17,7 @@ export const en = {
   'common.copied': 'Copied to the clipboard',
   'common.retry': 'Try again',
   'common.share': 'Share',
+  'common.back': 'Back',
   'common.open': 'Open',
   'common.web': 'Open on the web',
   'common.save': 'Save',

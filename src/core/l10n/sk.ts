@@ -16,6 +16,7 @@ export const sk: Record<TranslationKey, string> = {
   'common.copied': 'Skopírované do schránky',
   'common.retry': 'Skúsiť znova',
   'common.share': 'Zdieľať',
+  'common.back': 'Naspäť',
   'common.open': 'Otvoriť',
   'common.web': 'Otvoriť na webe',
   'common.save': 'Uložiť',

@@ -23,29 +23,20 @@ import {
 import { useService, useServiceValue } from '../../widgets/scope';
 import { BarActions, ContentPage } from './content_page';
 import { webLink } from './safe_link';
-import { notFound, routeInt } from './sermon_screen';
+import type { PageProps } from './content_routes';
 
 const COVER_HEIGHT = 200;
 
 /** The audiobook page of the route `audiobook` ({id, chapter}). */
-export function AudiobookScreen({
-  route,
-}: {
-  route: { params?: { id?: unknown; chapter?: unknown } | null };
-}) {
-  return (
-    <AudiobookPage
-      audiobookId={routeInt(route.params?.id)}
-      chapterId={routeInt(route.params?.chapter)}
-    />
-  );
+export function AudiobookScreen({ route }: PageProps<'audiobook'>) {
+  return <AudiobookPage audiobookId={route.params.id} chapterId={route.params.chapter ?? null} />;
 }
 
 export function AudiobookPage({
   audiobookId,
   chapterId,
 }: {
-  audiobookId: number | null;
+  audiobookId: number;
   chapterId: number | null;
 }) {
   const controller = useServiceValue(RadioController);
@@ -53,9 +44,7 @@ export function AudiobookPage({
   return (
     <ContentPage title={t('kind.audiobook')}>
       <Loader
-        load={() =>
-          audiobookId === null ? Promise.reject(notFound()) : controller.audiobook(audiobookId)
-        }
+        load={() => controller.audiobook(audiobookId)}
         builder={(audiobook) => <AudiobookView audiobook={audiobook} chapterId={chapterId} />}
       />
     </ContentPage>
@@ -125,7 +114,9 @@ export function AudiobookView({
           <View>
             <View style={styles.block}>
               {audiobook.coverUrl !== null && <Cover path={audiobook.coverUrl} />}
-              <Text variant="headlineMedium">{audiobook.title}</Text>
+              <Text variant="headlineMedium" accessibilityRole="header">
+                {audiobook.title}
+              </Text>
               {audiobook.description !== null && (
                 <Text variant="bodyLarge">{audiobook.description}</Text>
               )}

@@ -12,7 +12,7 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Listenable } from '../../core/listenable';
-import { useAppTheme } from '../../widgets/common';
+import { useAppTheme, useViewContext } from '../../widgets/common';
 
 /** The actions of the top bar, set by the loaded page below it. */
 class BarActionsSlot extends Listenable {
@@ -33,6 +33,7 @@ const SlotContext = createContext<BarActionsSlot | null>(null);
  */
 export function ContentPage({ title, children }: { title: string; children: ReactNode }) {
   const navigation = useContext(NavigationContext);
+  const { t } = useViewContext();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [slot] = useState(() => new BarActionsSlot());
@@ -42,8 +43,14 @@ export function ContentPage({ title, children }: { title: string; children: Reac
         statusBarHeight={insets.top}
         style={{ backgroundColor: theme.colors.background }}
       >
-        {navigation?.canGoBack() === true && (
-          <Appbar.BackAction onPress={() => navigation.goBack()} />
+        {/* An address opened directly has the home shell under its page: there is always a way back. */}
+        {navigation !== undefined && (
+          <Appbar.BackAction
+            accessibilityLabel={t('common.back')}
+            onPress={() => {
+              if (navigation.canGoBack()) navigation.goBack();
+            }}
+          />
         )}
         <Appbar.Content title={title} />
         <SlotView slot={slot} />

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ApiException } from '../../core/api';
 import type { Bible, SermonDetail } from '../../core/models';
 import { AppSettings } from '../../core/storage';
 import type { Duration } from '../../core/time';
@@ -18,7 +17,7 @@ import { RadioController } from '../../state/radio_controller';
 import { Loader, SectionLabel, openLink, useAppTheme, useViewContext } from '../../widgets/common';
 import { useService, useServiceValue } from '../../widgets/scope';
 import { ContentPage } from './content_page';
-import { onDemandPlayerOf } from './on_demand_player';
+import type { PageProps } from './content_routes';
 import { webLink } from './safe_link';
 import { PassageFollow, animateScroll, focusIndex, followOffset } from './sermon_screen/follow';
 import { PlayerCard } from './sermon_screen/player_card';
@@ -33,44 +32,24 @@ export { PlayerCard } from './sermon_screen/player_card';
 export { SpeedButton } from './sermon_screen/speed_button';
 export { StartCard } from './sermon_screen/start_card';
 
-/** A route's parameters as the stack or the address bar gives them: numbers, or their text. */
-type RouteLike<P> = { params?: P | null };
-
-/** A whole number from a route parameter; null for anything else. */
-export function routeInt(value: unknown): number | null {
-  const n = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) ? n : null;
-}
-
-/** The sermon page of the route `sermon` ({id, focus}). */
-export function SermonScreen({ route }: { route: RouteLike<{ id?: unknown; focus?: unknown }> }) {
-  const id = routeInt(route.params?.id);
-  const focus = routeInt(route.params?.focus);
-  return <SermonPage sermonId={id} focus={focus} />;
+/** The sermon page of the route `sermon`: its id, and the passage to bring into view first. */
+export function SermonScreen({ route }: PageProps<'sermon'>) {
+  return <SermonPage sermonId={route.params.id} focus={route.params.focus ?? null} />;
 }
 
 /** One sermon, loaded through the controller (its memory first); `focus` names a passage's start. */
-export function SermonPage({
-  sermonId,
-  focus,
-}: {
-  sermonId: number | null;
-  focus: Duration | null;
-}) {
+export function SermonPage({ sermonId, focus }: { sermonId: number; focus: Duration | null }) {
   const controller = useServiceValue(RadioController);
   const { t } = useViewContext();
   return (
     <ContentPage title={t('kind.sermon')}>
       <Loader
-        load={() => (sermonId === null ? Promise.reject(notFound()) : controller.sermon(sermonId))}
+        load={() => controller.sermon(sermonId)}
         builder={(sermon) => <SermonView sermon={sermon} focus={focus} />}
       />
     </ContentPage>
   );
 }
-
-/** An address that names no item is answered as the server answers an unknown one. */
-export const notFound = (): ApiException => new ApiException('HTTP 404', { statusCode: 404 });
 
 type Geometry = {
   listTop: number;
@@ -108,8 +87,7 @@ export function SermonView({
   const animation = useRef<ReturnType<typeof animateScroll> | null>(null);
   const pendingFocus = useRef<number | null>(focusIndex(given, focus));
 
-  const onDemandHere =
-    controller.mode === 'onDemand' && controller.onDemandSermon?.id === sermon.id;
+  const onDemandHere = controller.onDemandActive && controller.onDemandSermon?.id === sermon.id;
   const heardRef = controller.station?.now?.ref ?? null;
   const onAirHere =
     controller.liveActive &&
@@ -170,7 +148,7 @@ export function SermonView({
         const start = shown.scriptures[index]?.start ?? null;
         if (start === null) return;
         follow.followed(index);
-        if (here) void onDemandPlayerOf(controller).seek(start);
+        if (here) void controller.onDemandPlayer.seek(start);
         else void controller.playSermon(shown, start);
       };
       taps.current.set(index, tap);
@@ -248,7 +226,9 @@ export function SermonView({
         }}
       >
         <View style={styles.block}>
-          <Text variant="headlineMedium">{sermon.title}</Text>
+          <Text variant="headlineMedium" accessibilityRole="header">
+            {sermon.title}
+          </Text>
           {sermon.subtitle !== '' && (
             <Text variant="bodyMedium" style={{ color: muted }}>
               {sermon.subtitle}

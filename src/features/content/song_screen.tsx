@@ -17,24 +17,21 @@ import {
 } from '../../widgets/common';
 import { useService, useServiceValue } from '../../widgets/scope';
 import { BarActions, ContentPage } from './content_page';
-import { notFound, routeInt } from './sermon_screen';
+import type { PageProps } from './content_routes';
 
 const SCALE_STEP = 0.1;
 
 /** The song page of the route `song` ({id}). */
-export function SongScreen({ route }: { route: { params?: { id?: unknown } | null } }) {
-  return <SongPage songId={routeInt(route.params?.id)} />;
+export function SongScreen({ route }: PageProps<'song'>) {
+  return <SongPage songId={route.params.id} />;
 }
 
-export function SongPage({ songId }: { songId: number | null }) {
+export function SongPage({ songId }: { songId: number }) {
   const controller = useServiceValue(RadioController);
   const { t } = useViewContext();
   return (
     <ContentPage title={t('kind.song')}>
-      <Loader
-        load={() => (songId === null ? Promise.reject(notFound()) : controller.song(songId))}
-        builder={(song) => <SongView song={song} />}
-      />
+      <Loader load={() => controller.song(songId)} builder={(song) => <SongView song={song} />} />
     </ContentPage>
   );
 }
@@ -122,7 +119,9 @@ export function SongView({ song }: { song: SongDetail }) {
             </PaperText>
           </View>
         )}
-        <PaperText variant="headlineMedium">{song.title}</PaperText>
+        <PaperText variant="headlineMedium" accessibilityRole="header">
+          {song.title}
+        </PaperText>
         {meta !== '' && (
           <PaperText variant="bodyMedium" style={{ color: muted }}>
             {meta}

@@ -137,6 +137,18 @@ describe('the mini player', () => {
     expect(screen.queryByLabelText('Stop')).toBeNull();
   });
 
+  test('tapping a recording opens its sermon page, over whichever tab is shown', async () => {
+    const { controller } = setUp({ onDemandActive: true, onDemandSermon: sermon });
+    controller.sermon.mockResolvedValue(sermon);
+    openTab('Saved');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('On hope, Playing a recording'));
+    });
+    expect(controller.sermon).toHaveBeenCalledWith(42);
+    expect(screen.getByRole('header', { name: 'On hope' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+  });
+
   test('it appears when playback starts while another tab is shown', () => {
     const { controller } = setUp({ station });
     openTab('Programme');

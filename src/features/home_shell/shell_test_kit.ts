@@ -3,7 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { LiveStatus } from '../../audio/radio_audio_handler';
 import { Listenable } from '../../core/listenable';
-import type { SermonDetail, StationState } from '../../core/models';
+import { ApiException } from '../../core/api';
+import type { AudiobookDetail, SermonDetail, SongDetail, StationState } from '../../core/models';
 import type { RadioController } from '../../state/radio_controller';
 
 /** The parts of the controller the frame's views read, set by a test; every change notifies. */
@@ -39,6 +40,16 @@ export class StubController extends Listenable {
   readonly refreshStations = jest.fn(async () => undefined);
   readonly refreshState = jest.fn(async () => undefined);
   readonly selectStation = jest.fn(async (_slug: string) => undefined);
+  // The pages' details: none is known until a test says so.
+  readonly sermon = jest.fn(async (_id: number, _options?: object): Promise<SermonDetail> => {
+    throw new ApiException('HTTP 404', 404);
+  });
+  readonly song = jest.fn(async (_id: number): Promise<SongDetail> => {
+    throw new ApiException('HTTP 404', 404);
+  });
+  readonly audiobook = jest.fn(async (_id: number): Promise<AudiobookDetail> => {
+    throw new ApiException('HTTP 404', 404);
+  });
 
   get liveActive() {
     return this.state.liveActive;

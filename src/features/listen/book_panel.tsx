@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import type { AudiobookDetail, Content } from '../../core/models';
 import { SectionLabel, openLink, useAppTheme, useViewContext } from '../../widgets/common';
 import { openContent } from '../content/content_routes';
-import { PanelCard, labelInsets } from './panel_card';
+import { PanelCard, labelInsets } from '../../widgets/panel_card';
 
 /** The book being read on air, the chapter heard, and where to read along. */
 export function BookPanel({ audiobook, item }: { audiobook: AudiobookDetail; item: Content }) {

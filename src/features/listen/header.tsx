@@ -6,7 +6,7 @@ import type { StationState } from '../../core/models';
 import { RadioController } from '../../state/radio_controller';
 import { useAppTheme } from '../../widgets/common';
 import { useService } from '../../widgets/scope';
-import { useSheetContext } from './sheet_host';
+import { useSheetContext } from '../../widgets/sheet_host';
 import { SleepButton } from './sleep_sheet';
 import { showStationSheet } from './station_sheet';
 

@@ -10,25 +10,19 @@ import { _followAlong } from './follow_along';
 import { Header } from './header';
 import { NowCard } from './now_card';
 import { RecordingBanner } from './recording_banner';
-import { WithSheetHost } from './sheet_host';
 import { NoStations } from './station_sheet';
 import { UpNext } from './up_next';
 
-export { bookmarkFor, scriptureBookmark } from './bookmarks';
+export { bookmarkFor, scriptureBookmark } from '../../widgets/bookmarks';
 export { _followAlong } from './follow_along';
 export { showSleepSheet, SleepButton } from './sleep_sheet';
-export { toggleReminder } from './toggle_reminder';
+export { toggleReminder } from '../../widgets/toggle_reminder';
 
-/** The Listen tab: the station, what is heard on it, the live button and what follows the item. */
+/**
+ * The Listen tab: the station, what is heard on it, the live button and what follows the item.
+ * Its sheets open in the sheet host of the home stack.
+ */
 export function ListenScreen({ onOpenProgramme }: { onOpenProgramme: () => void }) {
-  return (
-    <WithSheetHost>
-      <ListenBody onOpenProgramme={onOpenProgramme} />
-    </WithSheetHost>
-  );
-}
-
-function ListenBody({ onOpenProgramme }: { onOpenProgramme: () => void }) {
   const controller = useService(RadioController);
   const { t } = useViewContext();
   const theme = useAppTheme();

@@ -18,7 +18,7 @@ import { RadioController } from '../../state/radio_controller';
 import { Reminders } from '../../state/reminders';
 import { service } from '../../widgets/scope';
 import { fakeDevice, renderInApp, type AppFrameOptions } from '../../widgets/test_utils';
-import { WithSheetHost } from './sheet_host';
+import { WithSheetHost } from '../../widgets/sheet_host';
 
 export const BASE = 'http://radio.test';
 

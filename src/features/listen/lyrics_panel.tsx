@@ -7,7 +7,7 @@ import { SectionLabel, useAppTheme, useViewContext } from '../../widgets/common'
 import { useService } from '../../widgets/scope';
 import { openContent } from '../content/content_routes';
 import { LyricsView } from '../content/song_screen';
-import { PanelCard, labelInsets } from './panel_card';
+import { PanelCard, labelInsets } from '../../widgets/panel_card';
 
 /** The heard song's lyrics, a little smaller than passages so that a verse fits the screen. */
 export function LyricsPanel({ song }: { song: SongDetail }) {

@@ -163,7 +163,6 @@ describe('NowCard while listening', () => {
     fireEvent.press(playButton());
     await act(flush);
     act(() => {
-      kit.audio.retries = 9;
       kit.audio.status.value = 'failed';
     });
     const loads = kit.player.sources.length;

@@ -14,9 +14,9 @@ import {
 } from '../../widgets/common';
 import { openContent } from '../content/content_routes';
 import { AirPill } from './air_pill';
-import { bookmarkFor } from './bookmarks';
+import { bookmarkFor } from '../../widgets/bookmarks';
 import { cardColors, cardGradient } from './card_style';
-import { CrossFade } from './cross_fade';
+import { CrossFade } from '../../widgets/cross_fade';
 import { LiveProgress } from './live_progress';
 import { PlayButton } from './play_button';
 import { _statusText, isOnAir } from './status_text';

@@ -6,7 +6,7 @@ import type { RadioController } from '../../state/radio_controller';
 import { useViewContext } from '../../widgets/common';
 import { BusyRing } from './busy_ring';
 import { cardColors } from './card_style';
-import { lightTap } from './haptic_tap';
+import { lightTap } from '../../widgets/haptic_tap';
 
 const DISC = 72;
 const BOX = 86;

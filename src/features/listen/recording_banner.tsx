@@ -5,7 +5,7 @@ import { ContentRef } from '../../core/models';
 import type { RadioController } from '../../state/radio_controller';
 import { useAppTheme, useViewContext } from '../../widgets/common';
 import { openContent } from '../content/content_routes';
-import { PanelCard } from './panel_card';
+import { PanelCard } from '../../widgets/panel_card';
 
 /** While a recording plays on demand: which one, and the way back to the live broadcast. */
 export function RecordingBanner({ controller }: { controller: RadioController }) {

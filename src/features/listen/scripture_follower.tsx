@@ -17,9 +17,9 @@ import {
 } from '../../widgets/common';
 import { useService } from '../../widgets/scope';
 import { openContent } from '../content/content_routes';
-import { scriptureBookmark } from './bookmarks';
-import { CrossFade } from './cross_fade';
-import { PanelCard, labelInsets } from './panel_card';
+import { scriptureBookmark } from '../../widgets/bookmarks';
+import { CrossFade } from '../../widgets/cross_fade';
+import { PanelCard, labelInsets } from '../../widgets/panel_card';
 
 /** The passage being read in the heard sermon, kept in step with the broadcast every second. */
 export function ScriptureFollower({

@@ -122,7 +122,9 @@ describe('Sleep button', () => {
     // The fade lowers the volume in steps of 600 ms, then stops and clears the timer.
     for (let step = 0; step < 12; step++) await advance(700);
     expect(sleepButton()).toHaveAccessibleName('Sleep timer');
-  });
+    // Walking a quarter of an hour of fake time through the 1 s ticks and their redraws takes
+    // several real seconds on a busy machine.
+  }, 30_000);
 
   test('closing the sheet without choosing changes nothing', async () => {
     await showScreen(sermon45(minutes(5)));

@@ -6,7 +6,7 @@ import { minutes, now, seconds } from '../../core/time';
 import { RadioController } from '../../state/radio_controller';
 import { Ticker, TooltipIconButton, formatClock, useAppTheme } from '../../widgets/common';
 import { useListenable } from '../../widgets/scope';
-import { useSheetContext, type SheetViewContext } from './sheet_host';
+import { useSheetContext, type SheetViewContext } from '../../widgets/sheet_host';
 
 const choices = [15, 30, 45, 60, 90];
 

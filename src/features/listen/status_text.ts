@@ -1,10 +1,6 @@
-import type { StationState } from '../../core/models';
 import type { RadioController } from '../../state/radio_controller';
 
-/** A station is on air when the server says it plays and gives a stream to play. */
-export function isOnAir(station: StationState | null): boolean {
-  return station !== null && station.playable && station.streamUrl !== null;
-}
+export { isOnAir } from '../../widgets/station_list';
 
 /** The translation key of the card's status line; the first rule that matches wins. */
 export function _statusText(controller: RadioController, onAir: boolean): string {

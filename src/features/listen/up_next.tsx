@@ -12,8 +12,8 @@ import {
 } from '../../widgets/common';
 import { useService } from '../../widgets/scope';
 import { openContent } from '../content/content_routes';
-import { PanelCard, labelInsets } from './panel_card';
-import { toggleReminder } from './toggle_reminder';
+import { PanelCard, labelInsets } from '../../widgets/panel_card';
+import { toggleReminder } from '../../widgets/toggle_reminder';
 
 const kindIcons: Record<ContentKind, string> = {
   sermon: 'account-voice',

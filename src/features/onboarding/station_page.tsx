@@ -3,7 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { RadioController } from '../../state/radio_controller';
 import { StatusMessage, useAppTheme, useViewContext } from '../../widgets/common';
-import { StationList } from '../listen/station_sheet';
+import { StationList } from '../../widgets/station_list';
 
 /** The last page: choose a station, with what to do when none can be listed. */
 export function StationPage({ controller }: { controller: RadioController }) {

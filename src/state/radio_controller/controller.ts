@@ -1,59 +1,31 @@
-import type {
-  LiveStatus,
-  MediaItem,
-  PlaybackMode,
-  RadioAudioHandler,
-} from '../../audio/radio_audio_handler';
-import { ApiClient, ApiException } from '../../core/api';
+import type { LiveStatus, PlaybackMode } from '../../audio/radio_audio_handler';
 import { debugLog, describeError } from '../../core/debug_log';
 import { Listenable } from '../../core/listenable';
-import type {
-  AudiobookDetail,
-  Content,
-  SermonDetail,
-  SongDetail,
-  StationState,
-} from '../../core/models';
-import type { AppSettings, ResumeStore } from '../../core/storage';
-import { type Duration, type Instant, inMilliseconds, now, seconds } from '../../core/time';
-import type { AppLifecycle, AppLifecycleState, Locales } from '../../platform/ports';
+import type { AudiobookDetail, SermonDetail, SongDetail, StationState } from '../../core/models';
+import type { Duration, Instant } from '../../core/time';
+import type { AppLifecycleState, Locales } from '../../platform/ports';
+import {
+  type FollowedValue,
+  type ListeningApi,
+  type ListeningAudio,
+  type ListeningSettings,
+  type PlayError,
+  type RadioControllerPorts,
+  type ResumeSaving,
+  withoutDevice,
+} from './collaborators';
 import { DetailCache } from './detail_cache';
-import { type AiredItems, airedAt, heardView, rememberAired } from './heard_view';
-import { type ConnectPlaylist, estimateLiveStart, readPlaylistAtConnect } from './live_start';
-import { artworkPath, liveMediaItem, sermonMediaItem } from './media_items';
-import { fadeOut, SleepTimer } from './sleep_timer';
-import { suggestedStation } from './suggested_station';
+import { HeardDetails } from './heard_details';
+import { HeardEstimate } from './heard_estimate';
+import { LiveListening } from './live_listening';
+import { OnDemandListening } from './on_demand';
+import { OnDemandPlayer } from './on_demand_player';
+import { PollTimers } from './poll_timers';
+import { SleepSchedule } from './sleep_timer';
+import { StationFeed } from './station_feed';
+import { languagesOf, suggestedStation } from './suggested_station';
 
-/** Why the last play command did not start: no playable live stream, or the sermon failed. */
-export type PlayError = 'offline' | 'sermon';
-
-/** The device facilities the controller follows besides the audio handler. */
-export interface RadioControllerPorts {
-  lifecycle: AppLifecycle;
-  locales: Locales;
-}
-
-/**
- * For a controller made without the device (a tool or a bare test): the app counts as always in
- * the foreground and the device as naming no language, so Slovak is suggested first.
- */
-const withoutDevice: RadioControllerPorts = {
-  lifecycle: { state: 'resumed', subscribe: () => () => {} },
-  locales: { preferredLocales: () => [] },
-};
-
-type Interval = ReturnType<typeof setInterval>;
-
-const tickPeriod = seconds(1);
-const foregroundPollPeriod = seconds(12);
-const backgroundPollPeriod = seconds(30);
-/** Behind the server by more than this, the state is asked for at the heard instant. */
-const heardAtThreshold = seconds(2);
-const earlyRefreshSpacing = seconds(3);
-const resumeSavePeriod = seconds(5);
-const resumeMinimum = seconds(10);
-/** The sleep timer at the end of an item lets its last words be heard. */
-const sleepAfterItem = seconds(3);
+export type { PlayError, RadioControllerPorts } from './collaborators';
 
 /**
  * The one owner of listening state: the stations, the chosen station's state and its polling,
@@ -61,148 +33,119 @@ const sleepAfterItem = seconds(3);
  * resume positions and the sleep timer. Views read its getters and call its commands.
  */
 export class RadioController extends Listenable {
-  private _stations: readonly StationState[] = [];
-  private _loadingStations = false;
-  private _stationsFailed = false;
-  private _state: StationState | null = null;
-  private _sermonDetail: SermonDetail | null = null;
-  private _songDetail: SongDetail | null = null;
-  private _audiobookDetail: AudiobookDetail | null = null;
-  private _detailsKey: string | null = null;
-  private _onDemandSermon: SermonDetail | null = null;
+  /** What the views of the on-demand player follow and use. */
+  readonly onDemandPlayer: OnDemandPlayer;
   private _playError: PlayError | null = null;
-  private _pollTimer: Interval | null = null;
-  private _tickTimer: Interval | null = null;
-  private _refreshingSlug: string | null = null;
-  /** Settles (never rejects) when the refresh of `_refreshingSlug` is done. */
-  private _refreshDone: Promise<void> | null = null;
-  private _lastRefreshAt: Instant | null = null;
-  private _heardKey: string | null = null;
-  private _liveStart: Instant | null = null;
-  private _connectPlaylist: ConnectPlaylist | null = null;
-  private readonly _aired: AiredItems = new Map();
-  private _resumeTimer: Interval | null = null;
-  private readonly _sleepTimer = new SleepTimer(() => {
-    this._fallAsleep().catch((error) => debugLog(`Sleep timer: ${describeError(error)}`));
-  });
-  private _foreground = true;
+  private readonly _timers = new PollTimers(
+    () => this._onTick(),
+    () => this._feed.refreshInBackground(),
+  );
+  private readonly _feed: StationFeed;
+  private readonly _heardNow: HeardEstimate;
+  private readonly _live: LiveListening;
+  private readonly _onDemand: OnDemandListening;
+  private readonly _heard: HeardDetails;
+  private readonly _sleep: SleepSchedule;
   private readonly _details: DetailCache;
-  private readonly _locales: Locales;
   private readonly _unsubscribe: (() => void)[] = [];
   private _disposed = false;
 
   constructor(
-    readonly api: ApiClient,
-    readonly audio: RadioAudioHandler,
-    private readonly _resume: ResumeStore,
-    readonly settings: AppSettings,
+    readonly api: ListeningApi,
+    readonly audio: ListeningAudio,
+    resume: ResumeSaving,
+    readonly settings: ListeningSettings,
     ports: RadioControllerPorts = withoutDevice,
   ) {
     super();
-    this._locales = ports.locales;
     RadioController._deviceLocales = ports.locales;
+    this._feed = new StationFeed(api, settings, ports.locales, {
+      heardAt: () => this.heardAt,
+      onState: (state) => this._onState(state),
+      changed: () => this.notifyListeners(),
+    });
     this._details = new DetailCache(api);
-    const onStatus = (): void => this.notifyListeners();
-    const onMode = (): void => this._onModeChanged();
-    const onLiveStarted = (): void => {
+    this._heardNow = new HeardEstimate(audio, api);
+    this._live = new LiveListening(audio, api, settings, {
+      state: () => this._feed.state,
+      station: () => this.station,
+      freshState: () => this._feed.freshState(),
+    });
+    this._onDemand = new OnDemandListening(audio, api, resume);
+    this._heard = new HeardDetails(this, () => this.notifyListeners());
+    this._sleep = new SleepSchedule(audio, () => this.notifyListeners());
+    this.onDemandPlayer = new OnDemandPlayer(audio);
+    this._follow(audio.status, () => this.notifyListeners());
+    this._follow(audio.mode, () => this._onModeChanged());
+    this._follow(audio.liveStartedAt, () => {
       this._onLiveStarted().catch((error) => debugLog(`Live start: ${describeError(error)}`));
-    };
-    audio.status.addListener(onStatus);
-    audio.mode.addListener(onMode);
-    audio.liveStartedAt.addListener(onLiveStarted);
-    const onConnect = (): void => this._readPlaylistAtConnect();
-    audio.liveConnects.addListener(onConnect);
+    });
+    this._follow(audio.liveConnects, () => this._heardNow.onConnect());
     this._unsubscribe.push(
       ports.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)),
-      () => audio.status.removeListener(onStatus),
-      () => audio.mode.removeListener(onMode),
-      () => audio.liveStartedAt.removeListener(onLiveStarted),
-      () => audio.liveConnects.removeListener(onConnect),
-      audio.player.onPlayingChanged(() => this.notifyListeners()),
+      audio.onPlayingChanged(() => this.notifyListeners()),
     );
   }
 
   // ---- What views read --------------------------------------------------------------------------
 
   get stations(): readonly StationState[] {
-    return this._stations;
+    return this._feed.stations;
   }
-
   get loadingStations(): boolean {
-    return this._loadingStations;
+    return this._feed.loading;
   }
-
   get stationsFailed(): boolean {
-    return this._stationsFailed;
+    return this._feed.failed;
   }
-
   get sermonDetail(): SermonDetail | null {
-    return this._sermonDetail;
+    return this._heard.sermon;
   }
-
   get songDetail(): SongDetail | null {
-    return this._songDetail;
+    return this._heard.song;
   }
-
   get audiobookDetail(): AudiobookDetail | null {
-    return this._audiobookDetail;
+    return this._heard.audiobook;
   }
-
   /** The sermon last given to `playSermon`. */
   get onDemandSermon(): SermonDetail | null {
-    return this._onDemandSermon;
+    return this._onDemand.sermon;
   }
-
   get playError(): PlayError | null {
     return this._playError;
   }
-
   /** When playback is expected to stop for the sleep timer. */
   get sleepAt(): Instant | null {
-    return this._sleepTimer.at;
+    return this._sleep.at;
   }
-
   get sleepAtEnd(): boolean {
-    return this._sleepTimer.atEnd;
+    return this._sleep.atEnd;
   }
-
   get mode(): PlaybackMode {
     return this.audio.mode.value;
   }
-
   get liveStatus(): LiveStatus {
     return this.audio.status.value;
   }
-
   get liveActive(): boolean {
     return this.mode === 'live' && this.audio.liveWanted;
   }
-
   get onDemandActive(): boolean {
     return this.mode === 'onDemand';
   }
-
   get onDemandPlaying(): boolean {
-    return this.mode === 'onDemand' && this.audio.player.playing;
+    return this.mode === 'onDemand' && this.audio.playing;
   }
 
   /** The server instant the listener hears now; null unless live audio plays. */
   get heardAt(): Instant | null {
-    if (!this.liveActive || this._liveStart === null) return null;
-    const heardFor = this.audio.heardFor;
-    if (heardFor === null) return null;
-    const heard = this._liveStart + heardFor;
-    // The listener is never ahead of the server, however far off the start estimate was.
-    const serverNow = this._state?.serverNow() ?? null;
-    return serverNow !== null && heard > serverNow ? serverNow : heard;
+    return this._heardNow.heardAt(this.liveActive, this._feed.state);
   }
 
   /** The chosen station as the listener hears it; the server's view while live is not heard. */
   get station(): StationState | null {
-    const s = this._state ?? this.stationFor(this.settings.stationSlug);
-    const heard = this.heardAt;
-    if (s === null || heard === null) return s;
-    return heardView(s, heard, (t) => this._airedAt(t));
+    const s = this._feed.state ?? this.stationFor(this.settings.stationSlug);
+    return this._heardNow.view(s, this.heardAt);
   }
 
   /** How far the listener is into the item heard. */
@@ -211,7 +154,7 @@ export class RadioController extends Listenable {
   }
 
   stationFor(slug: string | null): StationState | null {
-    return this._stations.find((s) => s.slug === slug) ?? null;
+    return this._feed.stationFor(slug);
   }
 
   /** The device's languages are those of the controller made last, as there is one device. */
@@ -223,55 +166,29 @@ export class RadioController extends Listenable {
    */
   static suggestedStation(
     stations: readonly StationState[],
-    preferredLanguages: readonly string[] = RadioController._deviceLanguages(),
+    preferredLanguages: readonly string[] = languagesOf(RadioController._deviceLocales),
   ): StationState | null {
     return suggestedStation(stations, preferredLanguages);
-  }
-
-  private static _deviceLanguages(): string[] {
-    return RadioController._deviceLocales.preferredLocales().map((l) => l.languageCode);
   }
 
   // ---- Stations and polling ---------------------------------------------------------------------
 
   /** Loads the stations, then the chosen station's state, then starts the timers. */
   async start(): Promise<void> {
-    await this.refreshStations();
-    try {
-      await this.refreshState();
-    } catch (error) {
-      // An answer the model rejects must not leave the app without polls for the rest of the run.
-      debugLog(`Station state refresh failed: ${describeError(error)}`);
-    }
+    await this._feed.load();
     this._schedulePoll();
   }
 
   async refreshStations(): Promise<void> {
-    this._loadingStations = true;
-    this.notifyListeners();
-    try {
-      this._stations = (await this.api.stations()).value;
-      this._stationsFailed = false;
-    } catch (error) {
-      debugLog(`Station list failed: ${describeError(error)}`);
-      this._stationsFailed = true;
-    }
-    this._loadingStations = false;
-    if (this._stations.length > 0 && this.stationFor(this.settings.stationSlug) === null) {
-      const codes = this._locales.preferredLocales().map((l) => l.languageCode);
-      this.settings.stationSlug =
-        RadioController.suggestedStation(this._stations, codes)?.slug ?? null;
-    }
-    this.notifyListeners();
+    await this._feed.refreshStations();
   }
 
   async selectStation(slug: string): Promise<void> {
-    if (slug === this.settings.stationSlug && this._state?.slug === slug) return;
+    if (slug === this.settings.stationSlug && this._feed.state?.slug === slug) return;
     const wasLive = this.liveActive;
-    this.settings.stationSlug = slug;
-    this._state = this.stationFor(slug);
-    this._aired.clear();
-    this._clearDetails();
+    this._feed.choose(slug);
+    this._heardNow.forget();
+    this._heard.clear();
     this.notifyListeners();
     await this.refreshState();
     if (wasLive) await this.playLive();
@@ -279,74 +196,25 @@ export class RadioController extends Listenable {
 
   /** At most one refresh per station at a time; a poll meanwhile does nothing. */
   async refreshState(): Promise<void> {
-    const slug = this.settings.stationSlug;
-    if (slug === null || this._refreshingSlug === slug) return;
-    this._refreshingSlug = slug;
-    this._lastRefreshAt = now();
-    const refresh = this._refresh(slug);
-    const done = refresh.then(
-      () => {},
-      () => {},
-    );
-    this._refreshDone = done;
-    try {
-      await refresh;
-    } finally {
-      if (this._refreshDone === done) this._refreshDone = null;
-    }
+    await this._feed.refreshState();
   }
 
-  private async _refresh(slug: string): Promise<void> {
-    const heard = this.heardAt;
-    const at =
-      heard !== null && this._state !== null && this._state.serverNow() - heard > heardAtThreshold
-        ? heard
-        : null;
-    let answer: StationState;
-    try {
-      answer = await this.api.station(slug, at);
-    } catch (error) {
-      this._endRefresh(slug);
-      if (!(error instanceof ApiException)) throw error;
-      // A failure for a station the listener has left says nothing about the chosen one.
-      if (this.settings.stationSlug !== slug) return;
-      debugLog(`Station state failed: ${error.toString()}`);
-      // The station is gone: a new list moves the choice to a station that exists.
-      if (error.statusCode === 404) await this.refreshStations();
-      this.notifyListeners();
-      return;
-    }
-    if (this.settings.stationSlug !== slug) {
-      this._endRefresh(slug);
-      return;
-    }
-    this._state = answer;
-    this._stations = this._stations.map((s) => (s.slug === answer.slug ? answer : s));
-    this._remember(answer);
-    this._heardKey = this.station?.now?.occurrenceKey ?? null;
-    this._updateLiveItem();
-    const uri = this._liveUri(answer);
-    if (uri !== null && answer.playable && answer.streamUrl !== null) {
-      if (this.liveActive) this.audio.updateLiveUri(uri);
-      else this.audio.prepareLive(uri);
-    }
-    void this._loadDetails();
-    this._checkSleepAtEnd();
-    this._endRefresh(slug);
-    this.notifyListeners();
-  }
-
-  private _endRefresh(slug: string): void {
-    if (this._refreshingSlug === slug) this._refreshingSlug = null;
+  /** A new state of the chosen station: what is heard, the notification, the stream, details. */
+  private _onState(answer: StationState): void {
+    this._heardNow.remember(answer);
+    this._heardNow.noteHeard(this.station?.now?.occurrenceKey ?? null);
+    this._live.updateItem();
+    this._live.followState(answer, this.liveActive);
+    this._loadDetails();
+    this._sleep.followItem(() => this.station);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const foreground = state === 'resumed';
-    if (foreground === this._foreground) return;
-    this._foreground = foreground;
+    if (!this._timers.setForeground(foreground)) return;
     this._schedulePoll();
     if (!foreground) return;
-    this._refreshInBackground();
+    this._feed.refreshInBackground();
     // Back in the app after live gave up: try again at once instead of waiting for the back-off.
     if (this.liveActive && this.liveStatus === 'failed') this.audio.retryLive();
   }
@@ -354,113 +222,50 @@ export class RadioController extends Listenable {
   dispose(): void {
     this._disposed = true;
     for (const unsubscribe of this._unsubscribe.splice(0)) unsubscribe();
-    for (const timer of [this._pollTimer, this._tickTimer, this._resumeTimer]) {
-      if (timer !== null) clearInterval(timer);
-    }
-    this._sleepTimer.dispose();
-    this._pollTimer = this._tickTimer = this._resumeTimer = null;
+    this._timers.cancel();
+    this._onDemand.dispose();
+    this._sleep.dispose();
+    this.onDemandPlayer.dispose();
   }
 
   /** Runs when the app starts, after `playLive`, on every change of mode and of foreground. */
   private _schedulePoll(): void {
-    if (this._pollTimer !== null) clearInterval(this._pollTimer);
-    if (this._tickTimer !== null) clearInterval(this._tickTimer);
-    this._pollTimer = this._tickTimer = null;
-    // In the background only live audio needs to know what is heard.
-    if (this._disposed || (!this._foreground && !this.liveActive)) return;
-    this._tickTimer = setInterval(() => this._onTick(), inMilliseconds(tickPeriod));
-    const period = this._foreground ? foregroundPollPeriod : backgroundPollPeriod;
-    this._pollTimer = setInterval(() => this._refreshInBackground(), inMilliseconds(period));
-  }
-
-  private _refreshInBackground(): void {
-    this.refreshState().catch((error) =>
-      debugLog(`Station state refresh failed: ${describeError(error)}`),
-    );
+    if (this._disposed) this._timers.cancel();
+    else this._timers.schedule(this.liveActive);
   }
 
   /** Notices from the clock alone when the item heard changes; asks early when it should end. */
   private _onTick(): void {
-    const key = this.station?.now?.occurrenceKey ?? null;
-    if (key !== this._heardKey) {
-      this._heardKey = key;
-      this._updateLiveItem();
-      void this._loadDetails();
-      this._checkSleepAtEnd();
+    if (this._heardNow.noteHeard(this.station?.now?.occurrenceKey ?? null)) {
+      this._live.updateItem();
+      this._loadDetails();
+      this._sleep.followItem(() => this.station);
       this.notifyListeners();
     }
-    const state = this._state;
-    if (state === null) return;
-    const end = state.now?.expectedEnd ?? null;
-    const serverItemOver = end !== null && state.serverNow() > end;
+    if (this._feed.state === null) return;
     // The item heard can be over while the one after it is not remembered: when the listener is
     // further behind than an item lasts, that item was never the server's while it was polled, and
     // without asking the old title would stay until the next poll, up to 12 s late.
-    const heard = this.heardAt;
-    const heardEnd = heard === null ? null : (this._airedAt(heard)?.expectedEnd ?? null);
-    const heardItemOver = heard !== null && heardEnd !== null && heard > heardEnd;
-    if (!serverItemOver && !heardItemOver) return;
-    if (this._lastRefreshAt === null || now() - this._lastRefreshAt > earlyRefreshSpacing) {
-      this._refreshInBackground();
-    }
+    this._feed.refreshEarly(this._heardNow.heardItemOver(this.heardAt));
   }
 
-  private _remember(state: StationState): void {
-    rememberAired(this._aired, state);
-  }
-
-  private _airedAt(t: Instant): Content | null {
-    return airedAt(this._aired, t);
-  }
-
-  private _liveUri(state: StationState): string | null {
-    const address = state.rewindUrl ?? state.streamUrl;
-    return address === null ? null : this.api.resolve(address);
-  }
-
-  private _liveItem(): MediaItem {
-    return liveMediaItem(this.station, this.settings.stationSlug, this.api.resolve(artworkPath));
-  }
-
-  private _updateLiveItem(): void {
-    this.audio.updateLiveItem(this._liveItem());
-  }
-
-  // ---- Live playback ----------------------------------------------------------------------------
+  // ---- Playback ---------------------------------------------------------------------------------
 
   async playLive(): Promise<void> {
     this._playError = null;
-    if (!isPlayable(this._state)) await this._freshState();
-    const state = this._state;
-    const uri = state === null ? null : this._liveUri(state);
-    if (state === null || !isPlayable(state) || uri === null) {
+    if (await this._live.play()) {
+      // Live plays on in the background, and so must the tick and the polls.
+      this._schedulePoll();
+    } else {
       this._playError = 'offline';
       this.notifyListeners();
-      return;
-    }
-    await this.audio.playLive(this._liveItem(), uri);
-    // Live plays on in the background, and so must the tick and the polls.
-    this._schedulePoll();
-  }
-
-  /** The state after a refresh: the one under way for the chosen station, or a new one. */
-  private async _freshState(): Promise<void> {
-    const slug = this.settings.stationSlug;
-    try {
-      if (slug !== null && this._refreshingSlug === slug && this._refreshDone !== null) {
-        await this._refreshDone;
-      } else {
-        await this.refreshState();
-      }
-    } catch (error) {
-      debugLog(`Station state refresh failed: ${describeError(error)}`);
     }
   }
 
   async toggleLive(): Promise<void> {
     if (this.liveActive) {
       await this.audio.pause();
-      this._cancelSleep();
+      this._sleep.cancel();
     } else {
       await this.playLive();
     }
@@ -471,129 +276,43 @@ export class RadioController extends Listenable {
     this.audio.retryLive();
   }
 
-  /** An HLS connect's playlist is read as the player reads its own (see `readPlaylistAtConnect`). */
-  private _readPlaylistAtConnect(): void {
-    const connectAt = this.audio.connectStartedAt;
-    const uri = this.audio.liveUri;
-    this._connectPlaylist =
-      connectAt !== null && uri !== null && this.audio.isHls
-        ? readPlaylistAtConnect(connectAt, uri, this.api)
-        : null;
-  }
-
   /** Where in the broadcast the first audio of the new live connection was. */
   private async _onLiveStarted(): Promise<void> {
-    const startedAt = this.audio.liveStartedAt.value;
-    this._liveStart = null;
-    const state = this._state;
-    if (startedAt === null || state === null) {
-      this.notifyListeners();
-      return;
-    }
-    const estimate = await estimateLiveStart(
-      startedAt,
-      () => this._state ?? state,
-      this.audio,
-      this.api,
-      this._connectPlaylist,
-    );
-    // A newer connection meanwhile has its own start; this estimate belongs to an old one.
-    if (this.audio.liveStartedAt.value !== startedAt) return;
-    this._liveStart = estimate;
-    await this.refreshState();
+    const outcome = await this._heardNow.onLiveStarted(() => this._feed.state);
+    if (outcome === 'cleared') this.notifyListeners();
+    else if (outcome === 'estimated') await this.refreshState();
   }
 
   private _onModeChanged(): void {
-    if (this._resumeTimer !== null) clearInterval(this._resumeTimer);
-    this._resumeTimer = null;
-    if (this.audio.mode.value === 'onDemand') {
-      this._resumeTimer = setInterval(() => this._saveResume(), inMilliseconds(resumeSavePeriod));
-    }
+    this._onDemand.onModeChanged();
     this._schedulePoll();
     this.notifyListeners();
   }
-
-  // ---- On-demand playback -----------------------------------------------------------------------
 
   /** Plays a sermon's recording from `start` (the beginning when null). */
   async playSermon(detail: SermonDetail, start: Duration | null): Promise<void> {
     if (detail.mp3Url === null) return;
     this._playError = null;
-    this._onDemandSermon = detail;
-    const item = sermonMediaItem(detail, this.api.resolve(artworkPath));
-    try {
-      await this.audio.playOnDemand(item, start, this.api.resolve(detail.mp3Url));
-    } catch (error) {
-      debugLog(`Sermon playback failed: ${describeError(error)}`);
-      this._playError = 'sermon';
-    }
+    const started = await this._onDemand.play(detail, detail.mp3Url, start);
+    if (!started) this._playError = 'sermon';
     this.notifyListeners();
   }
 
   /** The sermon heard live, on demand from its beginning. */
   async listenFromStart(): Promise<void> {
-    if (this._sermonDetail !== null) await this.playSermon(this._sermonDetail, 0);
+    const sermon = this._heard.sermon;
+    if (sermon !== null) await this.playSermon(sermon, 0);
   }
 
+  /** Pauses (saving the resume position) or plays the sermon; nothing outside on-demand mode. */
   toggleOnDemand(): void {
-    if (this.mode !== 'onDemand') return;
-    const log = (error: unknown): void => debugLog(`On-demand control: ${describeError(error)}`);
-    if (this.audio.player.playing) {
-      this.audio.pause().catch(log);
-      this._saveResume();
-    } else {
-      this.audio.play().catch(log);
-    }
+    this._onDemand.toggle();
   }
 
-  private _saveResume(): void {
-    const sermon = this._onDemandSermon;
-    if (sermon === null || this.audio.mode.value !== 'onDemand') return;
-    const position = this.audio.player.position;
-    if (position < resumeMinimum) return;
-    const duration = this.audio.player.duration ?? sermon.duration;
-    this._resume.save(sermon.id, sermon.title, sermon.subtitle, position, duration);
-  }
+  // ---- Details of the item heard and the sleep timer --------------------------------------------
 
-  // ---- Details of the item heard ----------------------------------------------------------------
-
-  private async _loadDetails(): Promise<void> {
-    const c = this.station?.now ?? null;
-    const ref = c?.ref ?? null;
-    const key =
-      c === null
-        ? null
-        : `${c.occurrenceKey ?? 'null'}:${ref?.kind ?? 'null'}:${ref?.id ?? 'null'}`;
-    if (key === this._detailsKey) return;
-    this._detailsKey = key;
-    this._sermonDetail = this._songDetail = this._audiobookDetail = null;
-    if (ref === null) {
-      this.notifyListeners();
-      return;
-    }
-    // A result for an item no longer heard is dropped.
-    try {
-      if (ref.kind === 'sermon') {
-        const detail = await this.sermon(ref.id);
-        if (this._detailsKey === key) this._sermonDetail = detail;
-      } else if (ref.kind === 'song') {
-        const detail = await this.song(ref.id);
-        if (this._detailsKey === key) this._songDetail = detail;
-      } else if (ref.kind === 'audiobook') {
-        const detail = await this.audiobook(ref.id);
-        if (this._detailsKey === key) this._audiobookDetail = detail;
-      }
-    } catch (error) {
-      debugLog(`Details of the item heard failed: ${describeError(error)}`);
-      // Forgetting the key lets the next refresh try again.
-      if (this._detailsKey === key) this._detailsKey = null;
-    }
-    this.notifyListeners();
-  }
-
-  private _clearDetails(): void {
-    this._sermonDetail = this._songDetail = this._audiobookDetail = null;
-    this._detailsKey = null;
+  private _loadDetails(): void {
+    void this._heard.follow(this.station?.now ?? null);
   }
 
   /**
@@ -617,48 +336,14 @@ export class RadioController extends Listenable {
     return this._details.audiobook(id);
   }
 
-  // ---- Sleep timer ------------------------------------------------------------------------------
-
   /** Stops playback after `duration`, or at the end of the item heard; neither turns it off. */
   setSleep(duration: Duration | null, options: { endOfItem?: boolean } = {}): void {
-    this._cancelSleep();
-    if (options.endOfItem === true) {
-      this._sleepTimer.waitForEnd();
-      this._checkSleepAtEnd();
-    } else if (duration !== null) {
-      this._sleepTimer.arm(duration);
-    }
+    this._sleep.set(duration, options.endOfItem === true, () => this.station);
     this.notifyListeners();
   }
 
-  /** Moves the timer to the end of the item heard now. */
-  private _checkSleepAtEnd(): void {
-    if (!this._sleepTimer.atEnd) return;
-    const s = this.station;
-    const item = s?.now ?? null;
-    const elapsed = s?.elapsed ?? null;
-    if (item === null || item.duration === null || elapsed === null) return;
-    const remaining = item.duration - elapsed;
-    this._sleepTimer.arm(remaining, remaining + sleepAfterItem);
+  private _follow<T>(value: FollowedValue<T>, listener: () => void): void {
+    value.addListener(listener);
+    this._unsubscribe.push(() => value.removeListener(listener));
   }
-
-  /** Fades out, stops, and leaves full volume for the next start. */
-  private async _fallAsleep(): Promise<void> {
-    try {
-      await fadeOut(this.audio.player);
-      await this.audio.pause();
-    } finally {
-      await this.audio.player.setVolume(1);
-      this._cancelSleep();
-      this.notifyListeners();
-    }
-  }
-
-  private _cancelSleep(): void {
-    this._sleepTimer.cancel();
-  }
-}
-
-function isPlayable(state: StationState | null): state is StationState {
-  return state !== null && state.playable && state.streamUrl !== null;
 }

@@ -1,5 +1,3 @@
-import type { RadioAudioHandler } from '../../audio/radio_audio_handler';
-import type { ApiClient } from '../../core/api';
 import { AppSettings, ResumeStore } from '../../core/storage';
 import { localInstant, seconds } from '../../core/time';
 import { MemoryKeyValueStore } from '../../platform/fakes';
@@ -55,8 +53,8 @@ describe('the station list', () => {
     api.stationList = [station('en'), station('sk')];
     api.states.set('sk', station('sk'));
     const controller = new RadioController(
-      api as unknown as ApiClient,
-      new FakeAudioHandler() as unknown as RadioAudioHandler,
+      api,
+      new FakeAudioHandler(),
       new ResumeStore(kv),
       settings,
     );

@@ -1,5 +1,4 @@
 import { RadioAudioHandler } from '../../audio/radio_audio_handler';
-import type { ApiClient } from '../../core/api';
 import { AppSettings, ResumeStore } from '../../core/storage';
 import { localInstant, seconds } from '../../core/time';
 import {
@@ -32,13 +31,10 @@ function wired() {
   const kv = new MemoryKeyValueStore({ station: { type: 'string', value: 'sk' } });
   const api = new FakeApi();
   const resume = new ResumeStore(kv);
-  const controller = new RadioController(
-    api as unknown as ApiClient,
-    handler,
-    resume,
-    new AppSettings(kv),
-    { lifecycle: new FakeAppLifecycle(), locales: new FakeLocales(['sk']) },
-  );
+  const controller = new RadioController(api, handler, resume, new AppSettings(kv), {
+    lifecycle: new FakeAppLifecycle(),
+    locales: new FakeLocales(['sk']),
+  });
   return { controller, handler, api, resume, player: ports.player, handlerListeners };
 }
 

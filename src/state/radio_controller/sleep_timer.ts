@@ -1,7 +1,20 @@
-import { type Duration, type Instant, inMilliseconds, milliseconds, now } from '../../core/time';
-import type { AudioPlayer } from '../../platform/ports';
+import { debugLog, describeError } from '../../core/debug_log';
+import type { StationState } from '../../core/models';
+import {
+  type Duration,
+  type Instant,
+  inMilliseconds,
+  milliseconds,
+  now,
+  seconds,
+} from '../../core/time';
+import type { ListeningAudio } from './collaborators';
 
-const fadeStepPause = milliseconds(600);
+/** Ten volume steps from full to a tenth, 600 ms each: six seconds to silence. */
+export const sleepFadeSteps = 10;
+export const sleepFadeStepPause = milliseconds(600);
+/** The sleep timer at the end of an item lets its last words be heard. */
+const sleepAfterItem = seconds(3);
 
 type Timeout = ReturnType<typeof setTimeout>;
 
@@ -55,10 +68,67 @@ export class SleepTimer {
   }
 }
 
-/** Ten volume steps from full to a tenth, 600 ms each: six seconds to silence. */
-export async function fadeOut(player: AudioPlayer): Promise<void> {
-  for (let step = 10; step >= 1; step--) {
-    await player.setVolume(step / 10);
-    await new Promise((resolve) => setTimeout(resolve, inMilliseconds(fadeStepPause)));
+/**
+ * The listener's sleep timer over the audio: it fades out, stops, and leaves full volume for the
+ * next start. `changed` runs when the fade is over and the timer off.
+ */
+export class SleepSchedule {
+  private readonly _timer = new SleepTimer(() => {
+    this._fallAsleep().catch((error) => debugLog(`Sleep timer: ${describeError(error)}`));
+  });
+
+  constructor(
+    private readonly _audio: Pick<ListeningAudio, 'fadeOut' | 'pause' | 'resetVolume'>,
+    private readonly _changed: () => void,
+  ) {}
+
+  /** When playback is expected to stop. */
+  get at(): Instant | null {
+    return this._timer.at;
+  }
+
+  get atEnd(): boolean {
+    return this._timer.atEnd;
+  }
+
+  /** Stops after `duration`, or at the end of the item `heard` gives; neither turns it off. */
+  set(duration: Duration | null, endOfItem: boolean, heard: () => StationState | null): void {
+    this.cancel();
+    if (endOfItem) {
+      this._timer.waitForEnd();
+      this.followItem(heard);
+    } else if (duration !== null) {
+      this._timer.arm(duration);
+    }
+  }
+
+  /** Moves a timer for the end of the item to the end of the item heard now. */
+  followItem(heard: () => StationState | null): void {
+    if (!this._timer.atEnd) return;
+    const s = heard();
+    const item = s?.now ?? null;
+    const elapsed = s?.elapsed ?? null;
+    if (item === null || item.duration === null || elapsed === null) return;
+    const remaining = item.duration - elapsed;
+    this._timer.arm(remaining, remaining + sleepAfterItem);
+  }
+
+  cancel(): void {
+    this._timer.cancel();
+  }
+
+  dispose(): void {
+    this._timer.dispose();
+  }
+
+  private async _fallAsleep(): Promise<void> {
+    try {
+      await this._audio.fadeOut(sleepFadeSteps, sleepFadeStepPause);
+      await this._audio.pause();
+    } finally {
+      await this._audio.resetVolume();
+      this.cancel();
+      this._changed();
+    }
   }
 }

@@ -1,4 +1,5 @@
 import type { StationState } from '../../core/models';
+import type { Locales } from '../../platform/ports';
 
 /** Czech is "cs"; some devices and stations still say "cz". */
 function languageKey(code: string): string {
@@ -20,4 +21,9 @@ export function suggestedStation(
     if (match !== undefined) return match;
   }
   return stations[0];
+}
+
+/** The language codes of the device's preferred locales, in their order. */
+export function languagesOf(locales: Locales): string[] {
+  return locales.preferredLocales().map((l) => l.languageCode);
 }

@@ -3,13 +3,8 @@
  * scripted data, an audio handler whose live start and heard time the test sets, and builders for
  * station states and items. Not used by the app.
  */
-import type {
-  LiveStatus,
-  MediaItem,
-  PlaybackMode,
-  RadioAudioHandler,
-} from '../../audio/radio_audio_handler';
-import { ApiClient, ApiException, Cached } from '../../core/api';
+import type { LiveStatus, MediaItem, PlaybackMode } from '../../audio/radio_audio_handler';
+import { ApiException, Cached } from '../../core/api';
 import { ValueNotifier } from '../../core/listenable';
 import {
   type AudiobookDetail,
@@ -23,13 +18,22 @@ import {
   type StationStateFields,
 } from '../../core/models';
 import { AppSettings, ResumeStore } from '../../core/storage';
-import { type Duration, formatIsoUtc, type Instant, now, seconds } from '../../core/time';
+import {
+  type Duration,
+  formatIsoUtc,
+  inMilliseconds,
+  type Instant,
+  now,
+  seconds,
+} from '../../core/time';
 import {
   FakeAppLifecycle,
   FakeAudioPlayer,
   FakeLocales,
   MemoryKeyValueStore,
 } from '../../platform/fakes';
+import type { ProcessingState } from '../../platform/ports';
+import type { ListeningApi, ListeningAudio } from './collaborators';
 import { RadioController } from './controller';
 
 export const baseUrl = 'https://radio.test';
@@ -64,7 +68,7 @@ async function answer<T>(value: Answer<T> | undefined, missing: () => Error): Pr
 }
 
 /** The server as scripted data. Each request is recorded; a missing answer is a 404. */
-export class FakeApi {
+export class FakeApi implements ListeningApi {
   stationList: Answer<StationState[]> = [];
   readonly states = new Map<string, Answer<StationState>>();
   readonly sermons = new Map<number, Answer<SermonDetail>>();
@@ -118,9 +122,10 @@ export class FakeApi {
 
 /**
  * The handler's face toward the controller. Live audio "plays" from `startLive`; `heardFor` then
- * grows with the clock, less the stalls the test adds.
+ * grows with the clock, less the stalls the test adds. What the player reports and does is the
+ * fake `player`'s.
  */
-export class FakeAudioHandler {
+export class FakeAudioHandler implements ListeningAudio {
   readonly status = new ValueNotifier<LiveStatus>('idle');
   readonly mode = new ValueNotifier<PlaybackMode>('none');
   readonly liveStartedAt = new ValueNotifier<Instant | null>(null);
@@ -143,6 +148,34 @@ export class FakeAudioHandler {
   get heardFor(): Duration | null {
     if (this.playingSince === null || !this.liveWanted) return null;
     return Math.max(0, now() - this.playingSince - this.stalled);
+  }
+
+  get playing(): boolean {
+    return this.player.playing;
+  }
+  get processingState(): ProcessingState {
+    return this.player.processingState;
+  }
+  get position(): Duration {
+    return this.player.position;
+  }
+  get duration(): Duration | null {
+    return this.player.duration;
+  }
+  get speed(): number {
+    return this.player.speed;
+  }
+
+  onPlayingChanged(listener: (playing: boolean) => void): () => void {
+    return this.player.onPlayingChanged(listener);
+  }
+
+  onPlayerReport(listener: () => void): () => void {
+    const unsubscribes = [
+      this.player.onPositionChanged(listener),
+      this.player.onPlayingChanged(listener),
+    ];
+    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
   }
 
   async playLive(item: MediaItem, uri: string): Promise<void> {
@@ -213,6 +246,35 @@ export class FakeAudioHandler {
     if (error !== null) throw error;
     await this.player.play();
   }
+
+  async seek(position: Duration): Promise<void> {
+    this.calls.push(`seek ${position}`);
+    await this.player.seek(position);
+  }
+
+  async rewind(): Promise<void> {
+    this.calls.push('rewind');
+  }
+
+  async fastForward(): Promise<void> {
+    this.calls.push('fastForward');
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.player.setSpeed(speed);
+  }
+
+  /** Steps the fake player's volume down as the handler does. */
+  async fadeOut(steps: number, stepPause: Duration): Promise<void> {
+    for (let step = steps; step >= 1; step--) {
+      await this.player.setVolume(step / steps);
+      await new Promise((resolve) => setTimeout(resolve, inMilliseconds(stepPause)));
+    }
+  }
+
+  async resetVolume(): Promise<void> {
+    await this.player.setVolume(1);
+  }
 }
 
 // ---- Records ------------------------------------------------------------------------------------
@@ -276,13 +338,10 @@ export function setup(options: { slug?: string | null; locales?: string[] } = {}
   const api = new FakeApi();
   const audio = new FakeAudioHandler();
   const lifecycle = new FakeAppLifecycle();
-  const controller = new RadioController(
-    api as unknown as ApiClient,
-    audio as unknown as RadioAudioHandler,
-    resume,
-    settings,
-    { lifecycle, locales: new FakeLocales(locales) },
-  );
+  const controller = new RadioController(api, audio, resume, settings, {
+    lifecycle,
+    locales: new FakeLocales(locales),
+  });
   return { controller, api, audio, settings, resume, lifecycle, kv };
 }
 

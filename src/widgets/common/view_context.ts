@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { appLocale, type LocaleCode } from '../../core/l10n';
+import { AppNavigator } from '../navigator';
 import { useListenable, useServiceLookup, type ServiceType } from '../scope';
 import { useT, type Translate } from '../use_t';
 import { DeviceServices } from './device';
@@ -16,9 +17,10 @@ export function useLanguageCode(): LocaleCode {
 }
 
 /**
- * What the shared operations (`formatTime`, `openLink`, `toggleBookmark`, ...) need of the view
- * that calls them: its texts, its language, its message area and the shared objects. A view takes
- * it once with `useViewContext()` and passes it on, so handlers need no hooks of their own.
+ * What the shared operations (`formatTime`, `openLink`, `toggleBookmark`, `openContent`, ...)
+ * need of the view that calls them: its texts, its language, its message area, the shared objects
+ * and the navigator. A view takes it once with `useViewContext()` and passes it on, so handlers
+ * need no hooks of their own.
  */
 export interface ViewContext {
   t: Translate;
@@ -26,6 +28,8 @@ export interface ViewContext {
   use24HourClock: boolean;
   messages: MessageArea;
   lookup: <T>(type: ServiceType<T>) => T;
+  /** Opens and closes pages (`openContent` pushes through it). */
+  navigator: AppNavigator;
 }
 
 export function useViewContext(): ViewContext {
@@ -34,8 +38,9 @@ export function useViewContext(): ViewContext {
   const messages = useMessages();
   const lookup = useServiceLookup();
   const use24HourClock = lookup(DeviceServices).clockFormat.uses24HourClock();
+  const navigator = lookup(AppNavigator);
   return useMemo(
-    () => ({ t, languageCode, use24HourClock, messages, lookup }),
-    [t, languageCode, use24HourClock, messages, lookup],
+    () => ({ t, languageCode, use24HourClock, messages, lookup, navigator }),
+    [t, languageCode, use24HourClock, messages, lookup, navigator],
   );
 }

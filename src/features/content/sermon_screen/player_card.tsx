@@ -4,14 +4,14 @@ import { IconButton, Text } from 'react-native-paper';
 
 import type { SermonDetail } from '../../../core/models';
 import { type Duration, inMilliseconds, milliseconds } from '../../../core/time';
-import type { RadioController } from '../../../state/radio_controller';
+import type { RadioController, OnDemandPlayer } from '../../../state/radio_controller';
 import {
   TooltipIconButton,
   formatClock,
   useAppTheme,
   useViewContext,
 } from '../../../widgets/common';
-import { onDemandPlayerOf, useSelected, type OnDemandPlayer } from '../on_demand_player';
+import { useSelected } from '../use_selected';
 import { PageCard } from './page_card';
 import { SpeedButton } from './speed_button';
 
@@ -24,7 +24,7 @@ export function PlayerCard({
   sermon: SermonDetail;
 }) {
   const { t } = useViewContext();
-  const player = onDemandPlayerOf(controller);
+  const player = controller.onDemandPlayer;
   return (
     <PageCard>
       <PositionArea player={player} sermon={sermon} />

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { seconds, type Duration } from '../../../core/time';
 import type { RadioController } from '../../../state/radio_controller';
 import { Ticker } from '../../../widgets/common';
-import { onDemandPlayerOf, useSelected } from '../on_demand_player';
+import { useSelected } from '../use_selected';
 
 /**
  * Gives the passage list the listening position: the recording's while it plays here on demand,
@@ -35,6 +35,6 @@ function OnDemandPosition({
   controller: RadioController;
   builder: (position: Duration | null) => ReactNode;
 }) {
-  const position = useSelected(onDemandPlayerOf(controller), (p) => p.position);
+  const position = useSelected(controller.onDemandPlayer, (p) => p.position);
   return <>{builder(position)}</>;
 }

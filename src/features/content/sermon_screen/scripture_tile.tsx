@@ -12,7 +12,7 @@ import { Text } from 'react-native-paper';
 import type { Scripture, SermonDetail } from '../../../core/models';
 import { AppTheme, withAlpha } from '../../../core/theme';
 import { BookmarkButton, formatClock, useAppTheme } from '../../../widgets/common';
-import { scriptureBookmark } from '../../listen/bookmarks';
+import { scriptureBookmark } from '../../../widgets/bookmarks';
 
 const HIGHLIGHT_MS = 300;
 

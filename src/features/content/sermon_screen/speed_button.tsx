@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useSelected, type OnDemandPlayer } from '../on_demand_player';
+import type { OnDemandPlayer } from '../../../state/radio_controller';
+import { useSelected } from '../use_selected';
 import { nextSpeed, speedLabel } from './speeds';
 
 /** The speed of the recording as a label; each press steps to the next speed. */

@@ -1,6 +1,6 @@
-import type { Content, Scripture, SermonDetail, StationState } from '../../core/models';
-import { Bookmark, type BookmarkType } from '../../core/storage';
-import { inSeconds, now } from '../../core/time';
+import type { Content, Scripture, SermonDetail, StationState } from '../core/models';
+import { Bookmark, type BookmarkType } from '../core/storage';
+import { inSeconds, now } from '../core/time';
 
 /**
  * The bookmark of the item on air. Its key matches the one the content pages make, so saving a

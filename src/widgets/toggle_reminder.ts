@@ -1,6 +1,6 @@
-import type { Instant } from '../../core/time';
-import { Reminders } from '../../state/reminders';
-import { formatTime, type ViewContext } from '../../widgets/common';
+import type { Instant } from '../core/time';
+import { Reminders } from '../state/reminders';
+import { formatTime, type ViewContext } from './common';
 
 /**
  * Sets the reminder of one programme item, or removes it when one is set, and tells the listener

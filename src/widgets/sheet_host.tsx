@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { useViewContext, type ViewContext } from '../../widgets/common';
+import { useViewContext, type ViewContext } from './common';
 import { BottomSheet, type SheetHeights } from './bottom_sheet';
 
 /** Builds a sheet's content; `close` closes the sheet. */

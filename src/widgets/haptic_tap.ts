@@ -1,4 +1,4 @@
-import { DeviceServices, type ViewContext } from '../../widgets/common';
+import { DeviceServices, type ViewContext } from './common';
 
 /** A light tap under the finger. Never in the way of what the tap does, even where it fails. */
 export function lightTap(context: Pick<ViewContext, 'lookup'>): void {

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { AppThemeData } from '../../core/theme';
+import type { AppThemeData } from '../core/theme';
 
 /** Section labels over the panels line up with the cards' edges. */
 export const labelInsets: Insets = { top: 12, right: 4, bottom: 8, left: 4 };

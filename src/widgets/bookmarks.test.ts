@@ -1,7 +1,7 @@
-import { Content, ContentRef, Scripture, SermonDetail, StationState } from '../../core/models';
-import { Bookmark, BookmarkStore } from '../../core/storage';
-import { seconds } from '../../core/time';
-import { MemoryKeyValueStore } from '../../platform/fakes';
+import { Content, ContentRef, Scripture, SermonDetail, StationState } from '../core/models';
+import { Bookmark, BookmarkStore } from '../core/storage';
+import { seconds } from '../core/time';
+import { MemoryKeyValueStore } from '../platform/fakes';
 import { bookmarkFor, scriptureBookmark } from './bookmarks';
 
 const station = new StationState({ slug: 'sk', name: 'Zorva Slovensko' });

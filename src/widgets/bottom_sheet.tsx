@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../widgets/common';
+import { useAppTheme } from './common';
 
 /** Fractions of the window's height for a sheet the listener can drag taller. */
 export interface SheetHeights {
