@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Content, SermonDetail, StationState } from '../../core/models';
-import { AppSettings } from '../../core/storage';
+import { AppSettings, BookmarkStore, ResumeStore } from '../../core/storage';
 import { MemoryKeyValueStore } from '../../platform/fakes';
 import { RadioController } from '../../state/radio_controller';
 import { service } from '../../widgets/scope';
@@ -29,10 +29,13 @@ function setUp(state: Partial<StubState>) {
   const controller = new StubController();
   controller.set(state);
   const onShowIntro = jest.fn();
+  const store = new MemoryKeyValueStore();
   renderInApp(<HomeStack onShowIntro={onShowIntro} />, {
     services: [
       service(RadioController, controller.asController),
-      service(AppSettings, new AppSettings(new MemoryKeyValueStore())),
+      service(AppSettings, new AppSettings(store)),
+      service(BookmarkStore, new BookmarkStore(store)),
+      service(ResumeStore, new ResumeStore(store)),
     ],
   });
   layOutNavigationBar();
