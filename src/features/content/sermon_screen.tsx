@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -307,18 +307,13 @@ export function SermonView({
                       wanted={follow.wantsScroll(current, followOn)}
                       scrollTo={scrollTo}
                     />
-                    {sermon.scriptures.map((scripture, index) => (
-                      <ScriptureTile
-                        key={index}
-                        sermon={sermon}
-                        scripture={scripture}
-                        current={index === current}
-                        scale={scale}
-                        onTap={tapFor(index)}
-                        onLayout={layoutFor(index)}
-                        testID={`passage-${index}`}
-                      />
-                    ))}
+                    <PassageList
+                      sermon={sermon}
+                      current={current}
+                      scale={scale}
+                      tapFor={tapFor}
+                      layoutFor={layoutFor}
+                    />
                   </>
                 );
               }}
@@ -338,6 +333,41 @@ export function SermonView({
     </>
   );
 }
+
+/**
+ * The passage rows, rebuilt only when the passage heard changes: the recording reports its
+ * position four times a second, and each report must not rebuild every row.
+ */
+const PassageList = memo(function PassageList({
+  sermon,
+  current,
+  scale,
+  tapFor,
+  layoutFor,
+}: {
+  sermon: SermonDetail;
+  current: number | null;
+  scale: number;
+  tapFor: (index: number) => () => void;
+  layoutFor: (index: number) => (event: LayoutChangeEvent) => void;
+}) {
+  return (
+    <>
+      {sermon.scriptures.map((scripture, index) => (
+        <ScriptureTile
+          key={index}
+          sermon={sermon}
+          scripture={scripture}
+          current={index === current}
+          scale={scale}
+          onTap={tapFor(index)}
+          onLayout={layoutFor(index)}
+          testID={`passage-${index}`}
+        />
+      ))}
+    </>
+  );
+});
 
 /** Scrolls to the passage heard just after the frame that highlights it has been drawn. */
 function FollowAfterFrame({
