@@ -34,18 +34,19 @@ describe('content pages and their addresses', { concurrency: true }, () => {
       await page.getByRole('button', { name: title, exact: true }).click();
       await page.waitForURL((url) => pageAddress.test(url.pathname));
       const address = pathOf(page);
-      // The page of a chapter heard is its audiobook's, under the book's title, not the chapter's.
-      const heading =
-        (await page.getByTestId('content-loaded').getByRole('heading').first().textContent()) ?? '';
-      assert.ok(heading !== '', 'the page names its item');
+      // An audiobook's chapter is heard under the chapter's title, but its page is the book's.
+      const heading = address.startsWith('/audiobook/')
+        ? page.getByRole('heading').first()
+        : pageHeading(page, title);
+      await heading.waitFor();
 
       await page.reload();
-      await pageHeading(page, heading).waitFor();
+      await heading.waitFor();
       assert.equal(pathOf(page), address, 'a reload stays on the page');
 
       await page.goBack();
       await waitForHomeShell(page);
-      await pageHeading(page, heading).waitFor({ state: 'hidden' });
+      await page.waitForURL((url) => url.pathname === '/');
 
       // Each tab has its address too (a tab replaces the address, as the system back action does
       // not switch tabs either), and a reload keeps the tab.
