@@ -1,13 +1,21 @@
 /**
  * What a listener feels, measured in Chromium against the demo radio, with the bare players beside
- * the app in the same run. Prints one table; exits non-zero when a measure with a limit misses it
- * (audio starts more slowly than 1.2 times the bare page plus 100 ms, a content page opens late,
- * the sermon page costs more than 1.5 times the bare element's CPU or its heap grows).
- * `--only taps|heard|reconnect|load|content|background` runs one group alone.
+ * the app in the same run. Prints one table; exits non-zero when a goal is missed: the app starts
+ * a progressive stream in more than 0.3 times the bare <audio> page's time (HLS: 1.2 times the bare
+ * hls.js page plus 100 ms), a short drop of the progressive stream is heard, a longer one leaves
+ * more than 1.5 s of silence, or a stream that stays open and sends nothing is not left within
+ * 2.5 s; a content page opens in more than 150 ms from memory or 400 ms from the server, a tap on
+ * a passage reaches its audio later than 1.2 times the bare element seeking plus 100 ms, or a
+ * sermon playing with its page open costs more than 1.5 times the bare element's CPU or grows the
+ * heap.
+ *
+ * `--only tap,reconnect` runs some groups of rows alone (tap, heard, reconnect, load, content,
+ * background): timings under load are noisy, and one group at a time is kinder to a shared machine.
  */
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
+import { texts } from '../e2e/support/listen_tab';
 import { DemoRadio } from '../e2e/support/demo_radio';
 import { stopAllChildren } from '../e2e/support/processes';
 import { serveApp, type StaticServer } from '../e2e/support/static_server';
@@ -17,7 +25,7 @@ import { measureOnDemandPlaying, measureOpening, measurePassageSeek } from './co
 import { barePages } from './bare_pages';
 import { coldLoad, scriptsForHls } from './first_load';
 import { measureHeardError } from './heard_error';
-import { measureReconnect } from './reconnect';
+import { measureReconnect, measureSilentStream } from './reconnect';
 import { formatTable, kib, median, ms, sec, type Row } from './table';
 import { tapOnce, type Player } from './tap_to_audio';
 
@@ -31,13 +39,6 @@ const PASSAGE_TAPS = 5;
 const ON_DEMAND_MS = 120_000;
 /** A heap that grows less than this over the on-demand span counts as flat. */
 const FLAT_HEAP_BYTES = 1024 * 1024;
-
-/** `--only content` (or another group's name) runs that group alone, to try it on its own. */
-const only = (() => {
-  const i = process.argv.indexOf('--only');
-  return i >= 0 ? (process.argv[i + 1] ?? null) : null;
-})();
-const wanted = (group: string) => only === null || only === group;
 
 type Kind = { name: string; station: string; bare: Player; stream: (radio: DemoRadio) => string };
 
@@ -83,7 +84,9 @@ async function tapRows(browser: Browser, app: StaticServer, radio: DemoRadio): P
     }
     const appMs = median(times.app);
     const bareMs = median(times.bare);
-    const limit = 1.2 * bareMs + 100;
+    // Read through fetch into Media Source, a progressive stream plays from its first frames; the
+    // element waits for much more of it.
+    const limit = kind.name === 'progressive' ? 0.3 * bareMs : 1.2 * bareMs + 100;
     rows.push({
       measure: `Tap to first audio, ${kind.name}`,
       value: `app ${ms(appMs)}`,
@@ -91,7 +94,7 @@ async function tapRows(browser: Browser, app: StaticServer, radio: DemoRadio): P
       detail:
         `${kind.bare} ${ms(bareMs)}, limit ${ms(limit)}; medians of ${TAPS}; ` +
         `app ${times.app.map(Math.round).join('/')}, bare ${times.bare.map(Math.round).join('/')}` +
-        (kind.name === 'HLS' ? `; app played through ${mse ? 'hls.js (MSE)' : 'the element'}` : ''),
+        `; app played through ${mse ? (kind.name === 'HLS' ? 'hls.js (MSE)' : 'fetch and Media Source') : 'the element'}`,
     });
     rows.push({
       measure: `Tap to first audio, ${kind.name}, second tap`,
@@ -103,6 +106,12 @@ async function tapRows(browser: Browser, app: StaticServer, radio: DemoRadio): P
   return rows;
 }
 
+/** How long the radio takes no new connection after closing the stream. */
+const breaks = [
+  { awayMs: 200, what: 'back within 1 s' },
+  { awayMs: 3000, what: 'away for 3 s' },
+];
+
 async function reconnectRows(
   browser: Browser,
   app: StaticServer,
@@ -110,17 +119,40 @@ async function reconnectRows(
 ): Promise<Row[]> {
   const rows: Row[] = [];
   for (const kind of kinds) {
-    const result = await measureReconnect(browser, app.url, radio, kind.station);
-    rows.push({
-      measure: `Dropped stream to audio again, ${kind.name}`,
-      value: result.toAudioMs === null ? 'no break' : ms(result.toAudioMs),
-      verdict: 'INFO',
-      detail:
-        result.silenceMs === null
-          ? 'the buffer carried the listener over the drop'
-          : `silence heard ${ms(result.silenceMs)}; the radio closed the stream once`,
-    });
+    for (const { awayMs, what } of breaks) {
+      const result = await measureReconnect(browser, app.url, radio, kind.station, awayMs);
+      const progressive = kind.name === 'progressive';
+      // Progressive: no break when the radio is back within 1 s; otherwise at most 1.5 s of
+      // silence, told by the status within 2 s of it.
+      const pass =
+        result.silenceMs === null ||
+        (awayMs > 1000 &&
+          result.silenceMs <= 1500 &&
+          result.statusAfterSilenceMs !== null &&
+          result.statusAfterSilenceMs <= 2000);
+      rows.push({
+        measure: `Dropped stream after 30 s, ${what}, to audio again, ${kind.name}`,
+        value: result.toAudioMs === null ? 'no break' : ms(result.toAudioMs),
+        verdict: progressive ? (pass ? 'PASS' : 'FAIL') : 'INFO',
+        detail:
+          result.silenceMs === null
+            ? 'the buffer carried the listener over the drop'
+            : `silence heard ${ms(result.silenceMs)}; status "${texts.reconnecting}" ` +
+              (result.statusAfterSilenceMs === null
+                ? 'not seen'
+                : `${ms(result.statusAfterSilenceMs)} after the silence began`),
+      });
+    }
   }
+  const silent = await measureSilentStream(browser, app.url, radio, 'sk');
+  rows.push({
+    measure: 'Stream open but sending nothing, progressive, to a new connection',
+    value: silent.reconnectMs === null ? 'never' : ms(silent.reconnectMs),
+    verdict: silent.reconnectMs !== null && silent.reconnectMs <= 2500 ? 'PASS' : 'FAIL',
+    detail:
+      `the radio sent nothing for 3 s after 30 s of listening; ` +
+      (silent.silenceMs === null ? 'no break heard' : `silence heard ${ms(silent.silenceMs)}`),
+  });
   return rows;
 }
 
@@ -278,8 +310,22 @@ async function contentRows(
   ];
 }
 
+const groups = ['tap', 'heard', 'reconnect', 'load', 'content', 'background'] as const;
+
+/** The groups of rows asked for with `--only a,b`; all of them without it. */
+function chosenGroups(): Set<string> {
+  const at = process.argv.indexOf('--only');
+  if (at === -1) return new Set(groups);
+  const chosen = (process.argv[at + 1] ?? '').split(',').filter((g) => g !== '');
+  const unknown = chosen.filter((g) => !(groups as readonly string[]).includes(g));
+  if (unknown.length > 0 || chosen.length === 0)
+    throw new Error(`--only takes some of ${groups.join(', ')}; not ${unknown.join(', ')}`);
+  return new Set(chosen);
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
+  const only = chosenGroups();
   // The long listening in the background has a radio of its own: the faults of the other
   // measures must not reach it.
   // Sermons of their real length, for the measures that play a recording for minutes.
@@ -295,16 +341,16 @@ async function main(): Promise<number> {
   const longApp = await serveApp(dir, longRadio.url, bare);
   const browser = await launchBrowser();
   try {
-    const background = !wanted('background')
-      ? null
-      : measureBackground(
+    const background = only.has('background')
+      ? measureBackground(
           launchBrowser,
           quietApp.url,
           `${quietRadio.url}/stream/sk.mp3`,
           'sk',
           BACKGROUND_MS,
           FOREGROUND_MS,
-        );
+        )
+      : null;
     const rows: Row[] = [];
     const settle = async (label: string, work: Promise<Row[]>) => {
       try {
@@ -318,14 +364,14 @@ async function main(): Promise<number> {
         });
       }
     };
-    if (wanted('taps')) await settle('Tap to first audio', tapRows(browser, app, radio));
-    if (wanted('heard')) await settle('Heard estimate', heardRows(browser, app, radio));
-    if (wanted('reconnect')) await settle('Dropped stream', reconnectRows(browser, app, radio));
-    if (wanted('load')) await settle('First load', loadRows(browser, app));
-    if (wanted('content')) {
+    if (only.has('tap')) await settle('Tap to first audio', tapRows(browser, app, radio));
+    if (only.has('heard')) await settle('Heard estimate', heardRows(browser, app, radio));
+    if (only.has('reconnect')) await settle('Dropped stream', reconnectRows(browser, app, radio));
+    if (only.has('load')) await settle('First load', loadRows(browser, app));
+    if (only.has('content')) {
       await settle('Content pages', contentRows(browser, app, radio, longApp, longRadio));
     }
-    if (background !== null) await settle('Background listening', background.then(backgroundRows));
+    if (background) await settle('Background listening', background.then(backgroundRows));
     console.log(formatTable(rows));
     console.log(`\n${rows.length} measures in ${Math.round((Date.now() - started) / 1000)} s`);
     return rows.some((row) => row.verdict === 'FAIL' || row.verdict === 'ERROR') ? 1 : 0;

@@ -1,7 +1,9 @@
 /**
- * The web player in Chromium against the demo radio: it plays the progressive and the HLS stream
- * with moving position and buffered position, and the handler reconnects on its own when the
- * radio drops the stream. Run: node --import tsx --test e2e/web_player.e2e.ts
+ * The web player in Chromium against the demo radio: it plays the progressive stream through
+ * fetch and Media Source (and in the element where Media Source has no MP3) and the HLS stream,
+ * with moving position and buffered position; a short drop is bridged inside the player, and the
+ * handler reconnects on its own when the radio stays away. Run:
+ * node --import tsx --test e2e/web_player.e2e.ts
  */
 import assert from 'node:assert/strict';
 import http from 'node:http';
@@ -64,8 +66,19 @@ function servePage(script: string): Promise<{ url: string; close(): Promise<void
 const sample = (page: Page) =>
   page.evaluate(() => (window as unknown as { __audio: AudioApi }).__audio.sample());
 
-async function openPage(browser: Browser, url: string): Promise<Page> {
+/** Chromium as a browser whose Media Source takes no MP3. */
+function withoutMp3InMediaSource(): void {
+  const original = MediaSource.isTypeSupported.bind(MediaSource);
+  MediaSource.isTypeSupported = (type: string) => !type.startsWith('audio/mpeg') && original(type);
+}
+
+async function openPage(
+  browser: Browser,
+  url: string,
+  { mp3InMediaSource = true }: { mp3InMediaSource?: boolean } = {},
+): Promise<Page> {
   const page = await browser.newPage();
+  if (!mp3InMediaSource) await page.addInitScript(withoutMp3InMediaSource);
   await page.goto(url);
   await page.waitForFunction(() => '__audio' in window);
   return page;
@@ -122,11 +135,49 @@ describe('the web player against the demo radio', { timeout: 180_000 }, () => {
     await stopAllChildren();
   });
 
-  test('plays the progressive stream in the element', async () => {
+  test('plays the progressive stream through fetch and Media Source', async () => {
     const p = await openPage(browser, page.url);
     await playLive(p, `${radio.url}/stream/sk.mp3`);
     const s = await assertPlaysOn(p);
+    assert.match(s.src, /^blob:/);
+    // The burst the radio sent at the connect is buffered ahead of the position.
+    assert.ok(s.bufferedPosition - s.position > 2_000_000, JSON.stringify(s));
+    await p.close();
+  });
+
+  test('plays the progressive stream in the element where Media Source takes no MP3', async () => {
+    const p = await openPage(browser, page.url, { mp3InMediaSource: false });
+    await playLive(p, `${radio.url}/stream/sk.mp3`);
+    const s = await assertPlaysOn(p);
     assert.match(s.src, /\/stream\/sk\.mp3\?_=\d+$/);
+    await p.close();
+  });
+
+  test('a short drop is bridged inside the player: no break, no reconnecting', async () => {
+    const p = await openPage(browser, page.url);
+    await playLive(p, `${radio.url}/stream/sk.mp3`);
+    await assertPlaysOn(p);
+    const before = await sample(p);
+    await radio.fault('drop', { station: 'sk' });
+    await sleep(200);
+    await radio.reset({ station: 'sk', fault: 'drop' });
+    const samples: PlayerSample[] = [];
+    for (let i = 0; i < 20; i++) {
+      samples.push(await sample(p));
+      await sleep(250);
+    }
+    const after = samples[samples.length - 1];
+    assert.ok(
+      samples.every((s) => s.status === 'playing' && s.processingState === 'ready'),
+      JSON.stringify(samples.map((s) => [s.status, s.processingState])),
+    );
+    assert.ok(after.position > before.position + 4_000_000, 'the position moved on all along');
+    assert.ok(after.bufferedPosition - after.position > 2_000_000, 'the buffer ahead came back');
+    assert.ok(
+      after.log.some((line) => line.startsWith('Live stream went on after')),
+      after.log.join('\n'),
+    );
+    assert.ok(!after.log.some((line) => line.startsWith('Player error: ')), after.log.join('\n'));
     await p.close();
   });
 
@@ -155,21 +206,37 @@ describe('the web player against the demo radio', { timeout: 180_000 }, () => {
     const s = await sample(p);
     // Connects refused while the fault lasted are not counted by the radio; the one after it is.
     assert.ok((await radio.connections('sk')).length > before, 'connected again');
-    // Chromium reports neither an end nor an error when a progressive connection closes: the
-    // watchdog notices the buffer no longer growing, or running dry.
-    const watchdogLines = [
-      'Live connection went silent, reconnecting',
-      'Live audio stalled, reconnecting',
-      'Live audio frozen, reconnecting',
-    ];
+    // The player's own reconnects came first; then the failure went to the handler.
     assert.ok(
-      s.log.some((line) => watchdogLines.includes(line)),
+      s.log.some((line) => line.startsWith('Live stream broke (')),
       s.log.join('\n'),
     );
     assert.ok(
       s.log.some((line) => line.startsWith('Player error: ')),
       'the refused connects failed',
     );
+    await p.close();
+  });
+
+  test('in the element a dropped stream is noticed by the player within seconds', async () => {
+    const p = await openPage(browser, page.url, { mp3InMediaSource: false });
+    await playLive(p, `${radio.url}/stream/sk.mp3`);
+    await assertPlaysOn(p);
+    await radio.fault('drop', { station: 'sk' });
+    const dropped = Date.now();
+    await waitUntil(
+      'the player noticing',
+      async () => {
+        const s = await sample(p);
+        return s.log.includes('Live audio missing in the element, connecting again') ? true : null;
+      },
+      { timeoutMs: 20_000 },
+    );
+    const noticedMs = Date.now() - dropped;
+    await radio.reset({ station: 'sk' });
+    await assertPlaysOn(p);
+    // The element's own buffer carries it a few seconds; then a second of silence is enough.
+    assert.ok(noticedMs < 12_000, `noticed after ${noticedMs} ms`);
     await p.close();
   });
 });

@@ -4,6 +4,8 @@ export const faultNames = [
   'drop',
   'stall',
   'refuse',
+  'garbage',
+  'not_audio',
   'slow',
   'error',
   'not_json',
@@ -20,6 +22,10 @@ export const faultHelp: Record<FaultName, string> = {
   drop: 'close every stream connection at once, and each new one (after "seconds" of audio when given)',
   stall: 'keep stream connections open but send nothing (HLS requests are held unanswered)',
   refuse: 'answer stream requests with 503',
+  garbage:
+    "answer progressive stream requests with 200 and Content-Type audio/mpeg, then bytes that are not audio at the stream's rate",
+  not_audio:
+    'answer progressive stream requests with 200 and an HTML page, as a captive portal or a misconfigured proxy does',
   slow: 'answer the API after "seconds" (default 15, longer than the app waits)',
   error: 'answer the API with 500',
   not_json: 'answer the API with 200 and a body that is not JSON',

@@ -20,6 +20,8 @@ async function main(): Promise<void> {
     fast: options.fast,
     seed: options.seed,
     burstMs: options.burstMs,
+    hlsTagOrder: options.hlsTagOrder,
+    streamUrls: options.streamUrls,
     faults: options.faults,
   });
   let url: string;

@@ -1,7 +1,7 @@
 import { type IntervalHistogram, monitorEventLoopDelay } from 'node:perf_hooks';
 import { Broadcaster } from './audio/broadcaster.ts';
 import { ClipLibrary } from './audio/clips.ts';
-import { HlsPackager, LIVE_WINDOW_SEGMENTS, SEGMENT_MS } from './audio/hls.ts';
+import { type HlsTagOrder, HlsPackager, LIVE_WINDOW_SEGMENTS, SEGMENT_MS } from './audio/hls.ts';
 import { ItemAudioMaker } from './audio/item_audio.ts';
 import { StationAudio } from './audio/station_audio.ts';
 import { Catalog } from './catalog/catalog.ts';
@@ -19,6 +19,10 @@ export interface RadioOptions {
   /** Audio sent at once to a new progressive listener. */
   burstMs: number;
   tickMs: number;
+  /** How the playlists order each segment's tags. */
+  hlsTagOrder: HlsTagOrder;
+  /** Stations whose live audio another server streams, by slug: the address the answers name. */
+  streamUrls: Readonly<Record<string, string>>;
   clipsDir?: string;
   machineNow?: () => number;
 }
@@ -70,7 +74,11 @@ export class Radio {
         def.form === 'rewind'
           ? REWIND_WINDOW_SECONDS / (SEGMENT_MS / 1000) + 20
           : LIVE_WINDOW_SEGMENTS + 20;
-      const hls = new HlsPackager(audio, { ptsOriginMs, cacheSegments });
+      const hls = new HlsPackager(audio, {
+        ptsOriginMs,
+        cacheSegments,
+        tagOrder: options.hlsTagOrder,
+      });
       return { def, parts: { schedule, audio, broadcaster, hls } };
     });
     this.faults.on('change', () => {

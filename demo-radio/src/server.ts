@@ -30,6 +30,8 @@ export function createDemoRadio(options: DemoRadioOptions = {}): DemoRadio {
     seed: options.seed ?? 'zorva',
     burstMs: options.burstMs ?? 4500,
     tickMs: options.tickMs ?? 100,
+    hlsTagOrder: options.hlsTagOrder ?? 'pdt-first',
+    streamUrls: options.streamUrls ?? {},
     ...(options.clipsDir ? { clipsDir: options.clipsDir } : {}),
     ...(options.machineNow ? { machineNow: options.machineNow } : {}),
   });

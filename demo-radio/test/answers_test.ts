@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { Catalog } from '../src/catalog/catalog.ts';
-import { type Running, getJson, startDemo } from './support/demo.ts';
+import { parseArgs } from '../src/cli.ts';
+import { type Running, control, getJson, startDemo } from './support/demo.ts';
 import {
   type Obj,
   Strict,
@@ -264,5 +265,46 @@ describe('programme days', () => {
       });
       clean(s);
     }
+  });
+});
+
+describe('stations streamed by another server', () => {
+  test("--stream-url makes the answers name that address, without the demo radio's rewind", async () => {
+    const o = parseArgs([
+      '--stream-url',
+      'sk=http://127.0.0.1:9001/sk.mp3',
+      '--stream-url=en=http://127.0.0.1:9002/en/index.m3u8',
+    ]);
+    assert.deepEqual(o.streamUrls, {
+      sk: 'http://127.0.0.1:9001/sk.mp3',
+      en: 'http://127.0.0.1:9002/en/index.m3u8',
+    });
+    const other = await startDemo({ streamUrls: o.streamUrls });
+    try {
+      const list = (await getJson(other.base, '/api/listen/v1/stations')).body;
+      const bySlug = new Map<string, Obj>(list.stations.map((s: Obj) => [s.slug, s]));
+      assert.equal(bySlug.get('sk')?.stream_url, 'http://127.0.0.1:9001/sk.mp3');
+      assert.equal(bySlug.get('en')?.stream_url, 'http://127.0.0.1:9002/en/index.m3u8');
+      assert.equal(bySlug.get('en')?.rewind, undefined);
+      assert.equal(bySlug.get('en')?.delay_milliseconds, 24_000);
+      assert.equal(bySlug.get('cs')?.stream_url, `${other.base}/hls/cs/live.m3u8`);
+      const sk = (await getJson(other.base, '/api/listen/v1/stations/sk')).body;
+      assert.equal(sk.stream_url, 'http://127.0.0.1:9001/sk.mp3');
+      // Off air, no address is named, whoever streams it.
+      await control(other.base, '/_control/fault', { fault: 'off_air', station: 'sk' });
+      assert.equal(
+        (await getJson(other.base, '/api/listen/v1/stations/sk')).body.stream_url,
+        undefined,
+      );
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('--stream-url takes only a station on air and an http(s) address', () => {
+    assert.throws(() => parseArgs(['--stream-url', 'xx=http://a/b.mp3']));
+    assert.throws(() => parseArgs(['--stream-url', 'hu=http://a/b.mp3']));
+    assert.throws(() => parseArgs(['--stream-url', 'sk=javascript:alert(1)']));
+    assert.throws(() => parseArgs(['--stream-url', 'sk']));
   });
 });

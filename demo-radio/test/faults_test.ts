@@ -218,6 +218,48 @@ describe('faults of the streams', () => {
     assert.equal(answered, 200);
   });
 
+  test('garbage answers 200 with Content-Type audio/mpeg and bytes without a single MP3 frame', async () => {
+    await control(run.base, '/_control/fault', { fault: 'garbage', station: 'sk' });
+    const res = await fetch(`${run.base}/stream/sk.mp3?_=garbage`);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'audio/mpeg');
+    const reader = res.body!.getReader();
+    const parts: Uint8Array[] = [];
+    let got = 0;
+    const t0 = performance.now();
+    while (got < 3000) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      parts.push(value);
+      got += value.length;
+    }
+    const ms = performance.now() - t0;
+    await reader.cancel();
+    const bytes = Buffer.concat(parts);
+    // About the stream's byte rate (6000 B/s): 3000 bytes take some 400 ms, not a burst.
+    assert.ok(ms > 250, `sent ${got} bytes in ${ms} ms`);
+    // No two MPEG frame headers of the stream's format a frame apart: nothing a player could lock on.
+    for (let i = 0; i + 148 < bytes.length; i++) {
+      const header = bytes[i] === 0xff && bytes[i + 1] === 0xfb && bytes[i + 2] === 0x34;
+      assert.ok(!(header && bytes[i + 144] === 0xff && bytes[i + 145] === 0xfb), `frames at ${i}`);
+    }
+    const other = await raw('/api/listen/v1/stations/sk');
+    assert.equal(other.status, 200, 'the API still answers');
+  });
+
+  test('not_audio answers stream requests with 200 and an HTML page, until reset', async () => {
+    await control(run.base, '/_control/fault', { fault: 'not_audio', station: 'sk' });
+    const res = await fetch(`${run.base}/stream/sk.mp3?_=portal`);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
+    assert.match(await res.text(), /<title>Sign in to the network<\/title>/);
+    await control(run.base, '/_control/reset');
+    const again = new StreamReader(`${run.base}/stream/sk.mp3?_=portal-after`);
+    await again.opened;
+    assert.ok(await until(() => again.bytes > 0));
+    again.close();
+  });
+
   test('refuse answers stream requests with 503', async () => {
     await control(run.base, '/_control/fault', { fault: 'refuse' });
     for (const path of ['/stream/sk.mp3', '/hls/cs/live.m3u8', '/hls/en/rewind.m3u8'])

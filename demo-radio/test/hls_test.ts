@@ -149,3 +149,33 @@ describe('HLS', () => {
     }
   });
 });
+
+describe("the order of a segment's tags", () => {
+  for (const order of ['pdt-first', 'extinf-first'] as const) {
+    test(`with --hls-tag-order ${order} every segment's tags stand in that order before its address`, async () => {
+      const other = await startDemo({ hlsTagOrder: order });
+      try {
+        const text = await (await fetch(`${other.base}/hls/cs/live.m3u8`)).text();
+        const lines = text.split('\n').filter((l) => l !== '');
+        const addresses = lines.flatMap((l, i) => (l.startsWith('#') ? [] : [i]));
+        assert.equal(addresses.length, 6);
+        for (const i of addresses) {
+          const [first, second] = [lines[i - 2] ?? '', lines[i - 1] ?? ''];
+          const pdtFirst =
+            first.startsWith('#EXT-X-PROGRAM-DATE-TIME:') && second.startsWith('#EXTINF:');
+          const extinfFirst =
+            first.startsWith('#EXTINF:') && second.startsWith('#EXT-X-PROGRAM-DATE-TIME:');
+          assert.ok(order === 'pdt-first' ? pdtFirst : extinfFirst, `${first} / ${second}`);
+        }
+        // Read as tags before the address, either order gives the same segments.
+        const p = parsePlaylist(text);
+        for (let i = 1; i < p.segments.length; i++)
+          assert.equal(p.segments[i]!.at, p.segments[i - 1]!.at + 6000);
+        assert.equal(p.segments[0]!.uri, `seg/${p.sequence}.mp3`);
+        assert.equal(p.segments[0]!.at, p.sequence * 6000);
+      } finally {
+        await other.close();
+      }
+    });
+  }
+});

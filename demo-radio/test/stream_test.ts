@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { parseArgs } from '../src/cli.ts';
 import { titleClipName } from '../src/audio/beds.ts';
 import { ClipLibrary } from '../src/audio/clips.ts';
 import { BYTES_PER_SECOND, FRAME_BYTES, FRAME_MS } from '../src/audio/format.ts';
@@ -121,4 +122,37 @@ describe('progressive MP3', () => {
       await res.body?.cancel();
     });
   }
+});
+
+describe('the burst on connect', () => {
+  test("--burst-bytes 65536 sends the whole frames that fit in Icecast's default burst-size", async () => {
+    const { burstMs } = parseArgs(['--burst-bytes', '65536']);
+    assert.equal(burstMs, 455 * FRAME_MS);
+    const other = await startDemo({ burstMs });
+    try {
+      const stream = new StreamReader(`${other.base}/stream/sk.mp3?_=icecast-like`);
+      await stream.opened;
+      await until(() => stream.bytes > 0);
+      // The burst comes in a few reads at once; a tick of real time (100 ms) may join it.
+      await sleep(50);
+      const burst = stream.bytes;
+      stream.close();
+      assert.ok(burst >= 455 * FRAME_BYTES && burst <= 455 * FRAME_BYTES + 600, `${burst} bytes`);
+      const truth = (await getJson(other.base, '/_truth/connections/icecast-like')).body;
+      const connectedAt = Date.parse(truth.connected_at);
+      const lead = connectedAt - truth.first_audio_milliseconds;
+      assert.ok(Math.abs(lead - 455 * FRAME_MS) <= 2 * FRAME_MS, `first audio ${lead} ms back`);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('the burst options are read and bounded', () => {
+    assert.equal(parseArgs([]).burstMs, 4500);
+    assert.equal(parseArgs(['--burst', '8']).burstMs, 8000);
+    assert.equal(parseArgs(['--burst-bytes=143']).burstMs, 0);
+    assert.throws(() => parseArgs(['--burst-bytes', '-1']));
+    assert.throws(() => parseArgs(['--burst-bytes', '1e9']));
+    assert.throws(() => parseArgs(['--burst-bytes', 'lots']));
+  });
 });

@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 /**
  * What the page plays, as the listener hears it: installed before any script of the page runs, it
  * keeps every media element that is played (also those never put into the document) and samples
- * them every 10 ms. Audio counts as heard while some element is playing and its time advances;
+ * them every 10 ms. The sampling is light, so that it does not weigh on what it measures: it
+ * reads the kept elements only, and looks through the document for new ones twice a second. Audio counts as heard while some element is playing and its time advances;
  * the moments it starts and stops being heard are kept with the page's clock, beside the moment
  * of the last tap. It only watches; what the page does is unchanged.
  */
@@ -48,12 +49,14 @@ export function installAudioProbe(): void {
   // A gap shorter than this is one stretch of sound: the element's clock moves in small steps.
   const quietMs = 150;
   let lastSample = performance.now();
+  let ticks = 0;
   setInterval(() => {
     const now = performance.now();
     let advanced = false;
-    for (const media of Array.from(document.querySelectorAll('audio, video'))) {
-      if (!probe.media.includes(media as HTMLMediaElement))
-        probe.media.push(media as HTMLMediaElement);
+    if (ticks++ % 50 === 0) {
+      for (const media of Array.from(document.getElementsByTagName('audio'))) {
+        if (!probe.media.includes(media)) probe.media.push(media);
+      }
     }
     for (const media of probe.media) {
       const before = times.get(media);

@@ -31,4 +31,17 @@ process.stdin.on('error', () => stop('SIGTERM'));
 process.stdin.resume();
 process.on('SIGTERM', () => stop('SIGTERM'));
 process.on('SIGINT', () => stop('SIGTERM'));
+// A test freezes the command and lets it go on (a server that hangs): SIGUSR1 stops, SIGUSR2 continues.
+for (const [ours, theirs] of [
+  ['SIGUSR1', 'SIGSTOP'],
+  ['SIGUSR2', 'SIGCONT'],
+]) {
+  process.on(ours, () => {
+    try {
+      process.kill(-child.pid, theirs);
+    } catch {
+      // Already gone.
+    }
+  });
+}
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

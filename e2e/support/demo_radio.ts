@@ -11,12 +11,16 @@ export type DemoRadioOptions = {
   port?: number;
   /** Start nothing yet: the address is reserved and `up()` starts the radio later. */
   deferred?: boolean;
+  /** More options of the demo radio, e.g. `--stream-url sk=http://...`. */
+  args?: readonly string[];
 };
 
 export type Fault =
   | 'drop'
   | 'stall'
   | 'refuse'
+  | 'garbage'
+  | 'not_audio'
   | 'slow'
   | 'error'
   | 'not_json'
@@ -61,10 +65,11 @@ export class DemoRadio {
   private constructor(
     readonly port: number,
     private readonly _fast: boolean,
+    private readonly _args: readonly string[] = [],
   ) {}
 
-  static async start({ fast = false, port, deferred = false }: DemoRadioOptions = {}) {
-    const radio = new DemoRadio(port ?? (await freePort()), fast);
+  static async start({ fast = false, port, deferred = false, args = [] }: DemoRadioOptions = {}) {
+    const radio = new DemoRadio(port ?? (await freePort()), fast, args);
     if (!deferred) await radio.up();
     return radio;
   }
@@ -90,6 +95,7 @@ export class DemoRadio {
       String(this.port),
     ];
     if (this._fast) args.push('--fast');
+    args.push(...this._args);
     this._child = startChild('demo radio', process.execPath, args, { cwd: radioDir });
     try {
       await waitForHttp(`${this.url}/_control`, 30_000);

@@ -39,6 +39,11 @@ export class ChildHandle {
     return this._process.exitCode === null && this._process.signalCode === null;
   }
 
+  /** Freezes the command as a hung server is (SIGSTOP), or lets it go on (SIGCONT). */
+  freeze(frozen: boolean): void {
+    if (this.alive) this._process.kill(frozen ? 'SIGUSR1' : 'SIGUSR2');
+  }
+
   /** Ends the command (and everything it started) and waits until it is gone. */
   async stop(): Promise<void> {
     if (!this.alive) return;

@@ -63,8 +63,13 @@ export class World {
   app!: StaticServer;
   browser!: Browser;
 
-  constructor(radioOptions: DemoRadioOptions = {}) {
+  /** `prepare` runs first and may still add to the radio's options (servers it names). */
+  constructor(
+    radioOptions: DemoRadioOptions = {},
+    { prepare = async () => {} }: { prepare?: () => Promise<void> } = {},
+  ) {
     before(async () => {
+      await prepare();
       const [dir, radio] = await Promise.all([ensureWebBuild(), DemoRadio.start(radioOptions)]);
       this.radio = radio;
       this.app = await serveApp(dir, radio.url);
@@ -85,8 +90,19 @@ export class World {
    * A journey as one test. When it fails, a screenshot of every page it opened and the demo
    * radio's output are kept in e2e/artifacts/failures; its browser profiles are always closed.
    */
-  journey(name: string, run: (journey: Journey) => Promise<void>, { timeoutMs = 180_000 } = {}) {
-    test(name, { timeout: timeoutMs }, async (t) => {
+  journey(
+    name: string,
+    run: (journey: Journey) => Promise<void>,
+    {
+      timeoutMs = 180_000,
+      todo = null,
+    }: {
+      timeoutMs?: number;
+      /** Why the journey is known to fail for now: it runs and reports, without failing the run. */
+      todo?: string | null;
+    } = {},
+  ) {
+    test(name, { timeout: timeoutMs, ...(todo === null ? {} : { todo }) }, async (t) => {
       const journey = new Journey(this, t);
       try {
         await run(journey);

@@ -89,4 +89,67 @@ describe('LiveClock.hlsStart', () => {
     expect(LiveClock.hlsStart(lines.map((l) => ` \t${l} `).join('\r\n'), seconds(2))).toBe(plain);
     expect(plain).toBe(at('2024-05-01T11:59:46Z'));
   });
+
+  describe('a segment has the tags standing before its address, in any order', () => {
+    // Three 4 s segments from 12:00:00; the last ends at 12:00:12, the live edge. With a 4 s
+    // target and nothing elapsed, the player started 12 s before it: 12:00:00.
+    const pdt = (s: number) =>
+      `#EXT-X-PROGRAM-DATE-TIME:2024-05-01T12:00:${String(s).padStart(2, '0')}Z`;
+    const inf = '#EXTINF:4.000000,';
+    const table: [string, string[], string | null][] = [
+      [
+        'date-time before #EXTINF',
+        [pdt(0), inf, 'a.ts', pdt(4), inf, 'b.ts', pdt(8), inf, 'c.ts'],
+        '2024-05-01T12:00:00Z',
+      ],
+      [
+        'date-time after #EXTINF (ffmpeg)',
+        [inf, pdt(0), 'a.ts', inf, pdt(4), 'b.ts', inf, pdt(8), 'c.ts'],
+        '2024-05-01T12:00:00Z',
+      ],
+      [
+        'date-time only on the first segment, after #EXTINF',
+        [inf, pdt(0), 'a.ts', inf, 'b.ts', inf, 'c.ts'],
+        '2024-05-01T12:00:00Z',
+      ],
+      [
+        'date-time missing on the middle segment',
+        [pdt(0), inf, 'a.ts', inf, 'b.ts', inf, pdt(8), 'c.ts'],
+        '2024-05-01T12:00:00Z',
+      ],
+      [
+        'a discontinuity with its own date-time: the new time line counts',
+        [inf, pdt(0), 'a.ts', '#EXT-X-DISCONTINUITY', inf, pdt(30), 'b.ts', inf, 'c.ts'],
+        '2024-05-01T12:00:26Z',
+      ],
+      [
+        'a discontinuity without a date-time: the time after it is unknown',
+        [pdt(0), inf, 'a.ts', inf, 'b.ts', '#EXT-X-DISCONTINUITY', inf, 'c.ts'],
+        '2024-05-01T11:59:56Z',
+      ],
+      [
+        'a date-time after the last address belongs to no segment',
+        [inf, pdt(0), 'a.ts', inf, pdt(4), 'b.ts', inf, pdt(8), 'c.ts', inf, pdt(12)],
+        '2024-05-01T12:00:00Z',
+      ],
+      ['no date-time at all', [inf, 'a.ts', inf, 'b.ts'], null],
+    ];
+    test.each(table)('%s', (_name, lines, expected) => {
+      const playlist = media(['#EXT-X-TARGETDURATION:4', '#EXT-X-MEDIA-SEQUENCE:7', ...lines]);
+      expect(LiveClock.hlsStart(playlist, 0)).toBe(expected === null ? null : at(expected));
+    });
+
+    test('the discontinuity sequence tag is no discontinuity', () => {
+      const playlist = media([
+        '#EXT-X-TARGETDURATION:4',
+        '#EXT-X-DISCONTINUITY-SEQUENCE:3',
+        pdt(0),
+        inf,
+        'a.ts',
+        inf,
+        'b.ts',
+      ]);
+      expect(LiveClock.hlsStart(playlist, 0)).toBe(at('2024-05-01T11:59:56Z'));
+    });
+  });
 });

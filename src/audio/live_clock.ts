@@ -4,6 +4,7 @@ const defaultTargetDuration = seconds(6);
 const targetDurationTag = '#EXT-X-TARGETDURATION:';
 const programDateTimeTag = '#EXT-X-PROGRAM-DATE-TIME:';
 const segmentTag = '#EXTINF:';
+const discontinuityTag = '#EXT-X-DISCONTINUITY';
 const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const integerPattern = /^[+-]?\d+$/;
 
@@ -30,6 +31,27 @@ function wholeMillisecondsOf(text: string): number {
   return m[1] === '-' ? -magnitude : magnitude;
 }
 
+/** The tags standing before one segment's address, in whatever order the packager wrote them. */
+interface PendingTags {
+  /** The date-time of this segment; undefined when none was written, null when it did not read. */
+  dateTime: Instant | null | undefined;
+  /** The segment's length; undefined without an #EXTINF, null when its value did not read. */
+  length: Duration | null | undefined;
+  discontinuity: boolean;
+}
+
+const noTags = (): PendingTags => ({
+  dateTime: undefined,
+  length: undefined,
+  discontinuity: false,
+});
+
+function segmentLength(rest: string): Duration | null {
+  const comma = rest.indexOf(',');
+  const text = (comma < 0 ? rest : rest.slice(0, comma)).trim();
+  return decimalPattern.test(text) ? wholeMillisecondsOf(text) * 1000 : null;
+}
+
 /**
  * Where in the broadcast the audio now playing began, worked out from an HLS live playlist that
  * carries program date-times.
@@ -42,8 +64,12 @@ export class LiveClock {
    */
   static hlsStart(playlist: string, elapsed: Duration): Instant | null {
     const segments: TimedSegment[] = [];
+    // Where the next segment starts when it carries no date-time of its own.
     let cursor: Instant | null = null;
     let targetDuration = defaultTargetDuration;
+    // A segment's tags are all those before its address: packagers write #EXTINF before or after
+    // #EXT-X-PROGRAM-DATE-TIME (ffmpeg puts it first), so a tag is only placed at the address.
+    let tags = noTags();
     for (const raw of playlist.split('\n')) {
       const line = raw.replace(/^[ \t\r]+|[ \t\r]+$/g, '');
       if (line.startsWith(targetDurationTag)) {
@@ -51,15 +77,24 @@ export class LiveClock {
         const value = integerPattern.test(text) ? Number(text) : NaN;
         if (value > 0) targetDuration = seconds(value);
       } else if (line.startsWith(programDateTimeTag)) {
-        cursor = parseIso(line.slice(programDateTimeTag.length).trim());
+        tags.dateTime = parseIso(line.slice(programDateTimeTag.length).trim());
       } else if (line.startsWith(segmentTag)) {
-        const rest = line.slice(segmentTag.length);
-        const comma = rest.indexOf(',');
-        const text = (comma < 0 ? rest : rest.slice(0, comma)).trim();
-        if (cursor === null || !decimalPattern.test(text)) continue;
-        const length = wholeMillisecondsOf(text) * 1000;
-        segments.push({ start: cursor, length });
-        cursor += length;
+        tags.length = segmentLength(line.slice(segmentTag.length));
+      } else if (line === discontinuityTag) {
+        tags.discontinuity = true;
+      } else if (line !== '' && !line.startsWith('#')) {
+        // After a discontinuity without a date-time, the time line cannot be carried over.
+        const start: Instant | null =
+          tags.dateTime !== undefined ? tags.dateTime : tags.discontinuity ? null : cursor;
+        const length = tags.length ?? null;
+        if (start !== null && length !== null) {
+          segments.push({ start, length });
+          cursor = start + length;
+        } else {
+          // A segment of unknown start or length leaves the next start unknown too.
+          cursor = null;
+        }
+        tags = noTags();
       }
     }
     const last = segments[segments.length - 1];

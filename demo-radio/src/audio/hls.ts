@@ -6,6 +6,13 @@ import type { StationAudio } from './station_audio.ts';
 export const SEGMENT_FRAMES = 250;
 export const SEGMENT_MS = SEGMENT_FRAMES * FRAME_MS; // 6000
 export const TARGET_DURATION = SEGMENT_MS / 1000;
+/**
+ * Where a segment's #EXT-X-PROGRAM-DATE-TIME stands: before its #EXTINF, or after it as ffmpeg
+ * writes it. HLS allows both; either way both tags belong to the address that follows.
+ */
+export const hlsTagOrders = ['pdt-first', 'extinf-first'] as const;
+export type HlsTagOrder = (typeof hlsTagOrders)[number];
+
 /** Segments of the live playlist's sliding window. */
 export const LIVE_WINDOW_SEGMENTS = 6;
 
@@ -19,8 +26,14 @@ export class HlsPackager {
   private readonly _cache = new Map<number, Buffer>();
   private readonly _cacheLimit: number;
 
-  constructor(audio: StationAudio, options: { ptsOriginMs: number; cacheSegments: number }) {
+  private readonly _tagOrder: HlsTagOrder;
+
+  constructor(
+    audio: StationAudio,
+    options: { ptsOriginMs: number; cacheSegments: number; tagOrder?: HlsTagOrder },
+  ) {
     this._audio = audio;
+    this._tagOrder = options.tagOrder ?? 'pdt-first';
     this._ptsOriginMs = options.ptsOriginMs;
     this._cacheLimit = options.cacheSegments;
   }
@@ -40,8 +53,10 @@ export class HlsPackager {
       `#EXT-X-MEDIA-SEQUENCE:${first}`,
     ];
     for (let k = first; k <= last; k++) {
-      lines.push(`#EXT-X-PROGRAM-DATE-TIME:${isoUtc(k * SEGMENT_MS)}`);
-      lines.push(`#EXTINF:${(SEGMENT_MS / 1000).toFixed(3)},`);
+      const dateTime = `#EXT-X-PROGRAM-DATE-TIME:${isoUtc(k * SEGMENT_MS)}`;
+      const length = `#EXTINF:${(SEGMENT_MS / 1000).toFixed(3)},`;
+      if (this._tagOrder === 'pdt-first') lines.push(dateTime, length);
+      else lines.push(length, dateTime);
       lines.push(`seg/${k}.mp3${options.query}`);
     }
     return `${lines.join('\n')}\n`;

@@ -41,6 +41,41 @@ function _admit(radio: Radio, slug: string, res: ServerResponse): StationRuntime
   return s;
 }
 
+/** The sign-in page a captive portal or a misconfigured proxy answers in place of the stream. */
+const _notAudioPage =
+  '<!doctype html><html><head><meta charset="utf-8"><title>Sign in to the network</title></head>' +
+  '<body><h1>Sign in to the network</h1><p>Accept the terms of use to go on.</p>' +
+  '<form method="post"><button>Accept</button></form></body></html>';
+
+/** Bytes that are not audio, sent at the stream's byte rate as long as the fault lasts; a fixed seed keeps them the same on every run. */
+function _sendGarbage(radio: Radio, slug: string, res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-cache, no-store' });
+  if (res.req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  let state = 0x2545f491;
+  const chunk = () => {
+    const b = Buffer.alloc(Math.round(BYTES_PER_SECOND / 10));
+    for (let i = 0; i < b.length; i++) {
+      state ^= state << 13;
+      state ^= state >>> 17;
+      state ^= state << 5;
+      b[i] = state & 0xff;
+    }
+    return b;
+  };
+  res.write(chunk());
+  const timer = setInterval(() => {
+    if (!radio.faults.find('garbage', slug)) {
+      StreamHub.drop(res);
+      return;
+    }
+    res.write(chunk());
+  }, 100);
+  res.on('close', () => clearInterval(timer));
+}
+
 export function handleProgressive(
   radio: Radio,
   hub: StreamHub,
@@ -51,6 +86,16 @@ export function handleProgressive(
 ): void {
   const s = _admit(radio, slug, res);
   if (!s || !s.parts) return;
+  if (radio.faults.find('not_audio', slug)) {
+    sendBody(res, 200, 'text/html; charset=utf-8', _notAudioPage, { 'Cache-Control': 'no-store' });
+    return;
+  }
+  if (radio.faults.find('garbage', slug)) {
+    const untrack = hub.track(slug, res);
+    res.on('close', untrack);
+    _sendGarbage(radio, slug, res);
+    return;
+  }
   const { broadcaster } = s.parts;
   res.writeHead(200, {
     'Content-Type': 'audio/mpeg',

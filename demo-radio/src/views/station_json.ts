@@ -27,7 +27,12 @@ export function stationJson(
     playable: parts !== null,
     status: parts ? 'live' : 'offline',
   };
-  if (parts) {
+  const external = radio.options.streamUrls[def.slug] ?? null;
+  if (parts && external !== null) {
+    // Another server streams this station: its address stands alone, without the rewind stream
+    // that only the demo radio's own HLS can serve.
+    out.stream_url = external;
+  } else if (parts) {
     if (def.form === 'hls') out.stream_url = `${options.origin}/hls/${def.slug}/live.m3u8`;
     else out.stream_url = `/stream/${def.slug}.mp3`;
     if (def.form === 'rewind')
@@ -42,7 +47,10 @@ export function stationJson(
   const { schedule } = parts;
   const now = schedule.itemAt(options.now);
   out.revision = Math.floor(now.start / 1000);
-  out.delay_milliseconds = _delayMs(radio, def.form !== 'progressive');
+  out.delay_milliseconds = _delayMs(
+    radio,
+    external !== null ? new URL(external).pathname.endsWith('.m3u8') : def.form !== 'progressive',
+  );
   out.now = onAirJson(radio, schedule, now, options.now);
   out.next = upcomingJson(radio, schedule, schedule.next(now));
   // Only instants a listener can be at: the last two weeks, not the future beyond a little clock skew.

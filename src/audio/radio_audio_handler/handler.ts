@@ -152,6 +152,12 @@ export class RadioAudioHandler implements MediaSessionCommands {
   get position(): Duration {
     return this.player.position;
   }
+  get bufferedPosition(): Duration {
+    return this.player.bufferedPosition;
+  }
+  get bufferedIsReceived(): boolean {
+    return this.player.bufferedIsReceived;
+  }
   get duration(): Duration | null {
     return this.player.duration;
   }

@@ -44,6 +44,7 @@ describe('connecting', () => {
       kind: 'progressive',
       tag: null,
       initialPosition: null,
+      live: true,
     });
     expect(h.player.calls).toEqual([expect.stringMatching(/^setSource/), 'play']);
     expect(h.handler.status.value).toBe('playing');

@@ -213,6 +213,7 @@ export class LiveConnection {
         kind: sourceKindOf(uri),
         tag: null,
         initialPosition: null,
+        live: true,
       });
     } catch (error) {
       if (generation === this._generation) this._host.onError(error);

@@ -43,6 +43,7 @@ describe('on-demand playback', () => {
       kind: 'progressive',
       tag: 'sermon:42',
       initialPosition: seconds(95),
+      live: false,
     });
     expect(h.player.playing).toBe(true);
     expect(labels(h)).toEqual(['Rewind', 'Pause', 'Fast Forward']);

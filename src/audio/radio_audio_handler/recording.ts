@@ -46,6 +46,7 @@ export class RecordingPlayback {
         kind: sourceKindOf(uri),
         tag: item.id,
         initialPosition: start,
+        live: false,
       });
     } catch (error) {
       // A load replaced by a newer one is no failure of the listener's latest choice.

@@ -44,6 +44,8 @@ export class FakeAudioPlayer extends PlayerEvents implements AudioPlayer {
   get bufferedPosition(): Duration {
     return this._bufferedPosition;
   }
+  /** Set by a test to play a player whose buffer holds all audio received. */
+  bufferedIsReceived = false;
   get duration(): Duration | null {
     return this._duration;
   }

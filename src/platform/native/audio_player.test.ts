@@ -69,12 +69,14 @@ const live: AudioSource = {
   kind: 'progressive',
   tag: null,
   initialPosition: null,
+  live: true,
 };
 const recording: AudioSource = {
   uri: 'http://radio.test/media/sermon-42.mp3',
   kind: 'progressive',
   tag: 'sermon:42',
   initialPosition: seconds(95),
+  live: false,
 };
 const loading: Partial<AudioStatus> = { isLoaded: false, playbackState: 'buffering' };
 

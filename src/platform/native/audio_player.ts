@@ -75,6 +75,7 @@ export class NativeAudioPlayer extends DevicePlayerEvents implements AudioPlayer
   get bufferedPosition(): Duration {
     return this.position;
   }
+  readonly bufferedIsReceived = false;
   get duration(): Duration | null {
     return this._hasSource ? durationOf(this._status) : null;
   }

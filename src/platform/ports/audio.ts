@@ -21,6 +21,8 @@ export interface AudioSource {
   readonly tag: string | null;
   /** Where playback begins; null from the beginning (or the live edge). */
   readonly initialPosition: Duration | null;
+  /** A live stream, which has no end and is never sought, rather than a recording. */
+  readonly live: boolean;
 }
 
 /** A change of the player's state, as every listener of playback events hears it. */
@@ -41,6 +43,12 @@ export interface AudioPlayer {
   readonly position: Duration;
   /** How far the audio has been loaded, at least the position. */
   readonly bufferedPosition: Duration;
+  /**
+   * Whether `bufferedPosition` of a progressive stream reaches as far as the audio that has
+   * arrived, as in a player that hands its decoder everything it receives. False where it only
+   * says how far the decoder has read ahead, or nothing at all.
+   */
+  readonly bufferedIsReceived: boolean;
   /** The length of the audio; null while unknown and for a live stream. */
   readonly duration: Duration | null;
   /** 1.0 is normal speed. */

@@ -1,28 +1,37 @@
 /**
  * @jest-environment jsdom
  */
+import { URL as NodeUrl } from 'node:url';
+
 import { seconds } from '../../core/time';
 import type { AudioSource, ProcessingState } from '../ports';
 import { WebAudioPlayer, type HlsModule } from './audio_player';
 import { FakeMediaElement } from './audio_player/fake_media_element';
+import { FakeStreamServer } from './audio_player/fake_stream_server';
+import { checkEveryMs } from './audio_player/element_watch';
+import { frames } from './audio_player/mp3_fixtures';
+import type { MediaSourceClass } from './audio_player/mse_sink';
 
 const progressive: AudioSource = {
   uri: 'http://radio.test/live/en.mp3?_=1',
   kind: 'progressive',
   tag: null,
   initialPosition: null,
+  live: true,
 };
 const recording: AudioSource = {
   uri: 'http://radio.test/media/sermon-42.mp3',
   kind: 'progressive',
   tag: 'sermon:42',
   initialPosition: seconds(95),
+  live: false,
 };
 const hlsSource: AudioSource = {
   uri: 'http://radio.test/live/en/index.m3u8?_=1',
   kind: 'hls',
   tag: null,
   initialPosition: null,
+  live: true,
 };
 
 class FakeHls {
@@ -60,10 +69,54 @@ class FakeHls {
   }
 }
 
-function setup() {
+// Expo's own URL needs TextEncoder, which this test environment lacks; Node's serves.
+Object.defineProperty(globalThis, 'URL', { value: NodeUrl, configurable: true, writable: true });
+
+/** Media Source as far as the player uses it: the test opens it and reads what was appended. */
+class FakeMediaSource extends EventTarget {
+  static supportsMp3 = true;
+  static instances: FakeMediaSource[] = [];
+  static isTypeSupported(type: string): boolean {
+    return FakeMediaSource.supportsMp3 && type === 'audio/mpeg';
+  }
+  readyState = 'closed';
+  readonly appended: Uint8Array[] = [];
+  readonly buffer = Object.assign(new EventTarget(), {
+    mode: 'segments',
+    updating: false,
+    buffered: { length: 0, start: () => 0, end: () => 0 },
+    appendBuffer: (bytes: Uint8Array) => this.appended.push(bytes),
+    remove: () => {},
+  });
+  constructor() {
+    super();
+    FakeMediaSource.instances.push(this);
+  }
+  addSourceBuffer(type: string) {
+    if (type !== 'audio/mpeg') throw new Error(`unsupported ${type}`);
+    return this.buffer;
+  }
+  open(): void {
+    this.readyState = 'open';
+    this.dispatchEvent(new Event('sourceopen'));
+  }
+}
+
+const players: WebAudioPlayer[] = [];
+afterEach(async () => {
+  for (const player of players.splice(0)) await player.stop();
+});
+
+function setup(live: { mediaSource?: MediaSourceClass | null; server?: FakeStreamServer } = {}) {
   const el = new FakeMediaElement();
   const loadHls = jest.fn(async () => ({ default: FakeHls }) as unknown as HlsModule);
-  const player = new WebAudioPlayer({ element: el as unknown as HTMLMediaElement, loadHls });
+  const player = new WebAudioPlayer({
+    element: el as unknown as HTMLMediaElement,
+    loadHls,
+    mediaSource: live.mediaSource ?? null,
+    fetch: live.server?.fetch ?? null,
+  });
+  players.push(player);
   const states: ProcessingState[] = [];
   const errors: string[] = [];
   const external: string[] = [];
@@ -76,6 +129,204 @@ function setup() {
 beforeEach(() => {
   FakeHls.instances = [];
   FakeHls.supported = true;
+  FakeMediaSource.instances = [];
+  FakeMediaSource.supportsMp3 = true;
+  let blobs = 0;
+  URL.createObjectURL = jest.fn(() => `blob:http://app.test/${++blobs}`);
+  URL.revokeObjectURL = jest.fn();
+});
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+describe('live progressive streams', () => {
+  const withMse = () => {
+    const server = new FakeStreamServer();
+    return {
+      server,
+      ...setup({ mediaSource: FakeMediaSource as unknown as MediaSourceClass, server }),
+    };
+  };
+
+  test('go through fetch into Media Source, and the load ends with the first frames', async () => {
+    const { el, player, server } = withMse();
+    const loaded = player.setSource(progressive);
+    expect(el.src).toBe('blob:http://app.test/1');
+    const ms = FakeMediaSource.instances[0];
+    ms.open();
+    expect(ms.buffer.mode).toBe('sequence');
+    expect(server.requests).toEqual([progressive.uri]);
+    const c = server.answer();
+    await flush();
+    c.send(frames(0, 20));
+    await flush();
+    expect(ms.appended.length).toBe(1);
+    el.metadata(0.48);
+    await expect(loaded).resolves.toBeNull();
+    // A live stream has no length, whatever Media Source makes of what was appended.
+    expect(player.duration).toBeNull();
+  });
+
+  test('a recording never goes through Media Source', async () => {
+    const { el, player, server } = withMse();
+    player.setSource(recording).catch(() => {});
+    expect(el.src).toBe(recording.uri);
+    expect(server.requests).toEqual([]);
+  });
+
+  test('without MP3 in Media Source the element plays the address', async () => {
+    FakeMediaSource.supportsMp3 = false;
+    const { el, player, server } = withMse();
+    player.setSource(progressive).catch(() => {});
+    expect(el.src).toBe(progressive.uri);
+    expect(server.requests).toEqual([]);
+  });
+
+  test('a stream that fetch may not read (no CORS) plays in the element, and so does the next connect', async () => {
+    const { el, player, server } = withMse();
+    const loaded = player.setSource(progressive);
+    FakeMediaSource.instances[0].open();
+    server.reject();
+    await flush();
+    expect(el.src).toBe(progressive.uri);
+    el.metadata(Infinity);
+    await expect(loaded).resolves.toBeNull();
+    player.setSource({ ...progressive, uri: 'http://radio.test/live/en.mp3?_=2' }).catch(() => {});
+    expect(el.src).toBe('http://radio.test/live/en.mp3?_=2');
+    expect(server.requests).toEqual([progressive.uri]);
+  });
+
+  test('a reconnect of the playing stream keeps its audio and loads until the new connection brings more', async () => {
+    const { el, player, server, states } = withMse();
+    const loaded = player.setSource(progressive);
+    const ms = FakeMediaSource.instances[0];
+    ms.open();
+    const first = server.answer();
+    await flush();
+    first.send(frames(0, 60));
+    await flush();
+    el.metadata(1.4);
+    await loaded;
+    await player.play();
+    el.canPlay();
+    const again = player.setSource({ ...progressive, uri: 'http://radio.test/live/en.mp3?_=2' });
+    expect(player.processingState).toBe('loading');
+    expect(el.src).toBe('blob:http://app.test/1');
+    expect(first.aborted).toBe(true);
+    const second = server.answer();
+    await flush();
+    second.send(frames(30, 70));
+    await flush();
+    await expect(again).resolves.toBeNull();
+    expect(player.processingState).toBe('ready');
+    expect(states.slice(-2)).toEqual(['loading', 'ready']);
+    expect(FakeMediaSource.instances.length).toBe(1);
+  });
+
+  test('when its reconnects fail, the error goes out while the buffered audio plays on', async () => {
+    jest.useFakeTimers();
+    try {
+      const { el, player, server, errors } = withMse();
+      const loaded = player.setSource(progressive);
+      FakeMediaSource.instances[0].open();
+      const c = server.answer();
+      await flush();
+      c.send(frames(0, 60));
+      await flush();
+      el.metadata(1.4);
+      await loaded;
+      await player.play();
+      el.canPlay();
+      el.setBuffered([[0, 1.4]]);
+      c.cut();
+      for (let i = 0; i < 4; i++) {
+        for (let k = 0; server.waiting === 0 && k < 100; k++) {
+          jest.advanceTimersByTime(50);
+          await flush();
+        }
+        server.refuse(503);
+        await flush();
+      }
+      expect(errors).toEqual(['The stream answered 503']);
+      expect(player.processingState).toBe('ready');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+test('a break whose buffered audio runs out goes to the handler at once', async () => {
+  const server = new FakeStreamServer();
+  const { el, player, errors } = setup({
+    mediaSource: FakeMediaSource as unknown as MediaSourceClass,
+    server,
+  });
+  const loaded = player.setSource(progressive);
+  FakeMediaSource.instances[0].open();
+  const c = server.answer();
+  await flush();
+  c.send(frames(0, 60));
+  await flush();
+  el.metadata(1.4);
+  await loaded;
+  await player.play();
+  el.canPlay();
+  el.setBuffered([[0, 1.4]]);
+  c.cut();
+  await flush();
+  server.refuse(503);
+  await flush();
+  expect(errors).toEqual([]);
+  el.wait();
+  expect(errors).toEqual(['The stream broke and the buffered audio ran out']);
+});
+
+describe('a live stream in the element', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function playing() {
+    const h = setup();
+    const loaded = h.player.setSource(progressive);
+    h.el.metadata(Infinity);
+    await loaded;
+    await h.player.play();
+    h.el.canPlay();
+    h.el.setBuffered([[0, 5]]);
+    h.el.advance(1);
+    return h;
+  }
+
+  test('connects again with a fresh address once audio is missing for a second with the buffered end still', async () => {
+    const { el } = await playing();
+    el.wait();
+    jest.advanceTimersByTime(1000 - checkEveryMs);
+    expect(el.src).toBe(progressive.uri);
+    jest.advanceTimersByTime(checkEveryMs);
+    expect(el.src).toMatch(/^http:\/\/radio\.test\/live\/en\.mp3\?_=\d+$/);
+    expect(el.src).not.toBe(progressive.uri);
+  });
+
+  test('does nothing while the buffered end still grows', async () => {
+    const { el } = await playing();
+    for (let i = 1; i <= 8; i++) {
+      jest.advanceTimersByTime(checkEveryMs);
+      el.setBuffered([[0, 5 + i * 0.25]]);
+    }
+    expect(el.src).toBe(progressive.uri);
+  });
+
+  test('after three reconnects without audio the failure goes to the handler', async () => {
+    const { el, errors } = await playing();
+    for (let i = 0; i < 3; i++) {
+      jest.advanceTimersByTime(1000);
+      expect(el.calls.filter((c) => c.startsWith('load ')).length).toBe(3 + i);
+    }
+    expect(errors).toEqual([]);
+    jest.advanceTimersByTime(1000);
+    expect(errors).toEqual(['Live audio is missing']);
+  });
 });
 
 describe('the web player', () => {
@@ -196,7 +447,7 @@ describe('the web player', () => {
   test('without Media Source Extensions, HLS goes to the browser itself', async () => {
     FakeHls.supported = false;
     const { el, player } = setup();
-    void player.setSource(hlsSource);
+    player.setSource(hlsSource).catch(() => {});
     await Promise.resolve();
     await Promise.resolve();
     expect(FakeHls.instances).toEqual([]);

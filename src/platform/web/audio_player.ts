@@ -2,6 +2,7 @@ import type HlsType from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import type { Duration } from '../../core/time';
 import { DevicePlayerEvents } from '../player_events';
+import { debugLog, describeError } from '../../core/debug_log';
 import type { AudioPlayer, AudioSource, AudioSourceKind, ProcessingState } from '../ports';
 import {
   bufferedEndOf,
@@ -9,6 +10,10 @@ import {
   processingStateOf,
   secondsToMicros,
 } from './audio_player/element_state';
+import { ElementLiveWatch } from './audio_player/element_watch';
+import { LiveFeed, type StreamFetch } from './audio_player/live_feed';
+import { chooseLiveRoute, freshAddress, originOf, streamIdentity } from './audio_player/live_route';
+import { MseSink, type MediaSourceClass } from './audio_player/mse_sink';
 
 export type HlsModule = { default: typeof HlsType };
 
@@ -17,7 +22,21 @@ export interface WebAudioPlayerOptions {
   element?: HTMLMediaElement;
   /** Loads hls.js; only called when an HLS source is played. */
   loadHls?: () => Promise<HlsModule>;
+  /** Media Source for progressive live streams; the browser's own when absent, null for none. */
+  mediaSource?: MediaSourceClass | null;
+  /** Reads progressive live streams; the browser's `fetch` when absent, null for none. */
+  fetch?: StreamFetch | null;
 }
+
+/** A progressive live stream read through `fetch` into Media Source. */
+interface LiveStream {
+  feed: LiveFeed;
+  sink: MseSink;
+  uri: string;
+}
+
+/** In-player reconnects of a stream played by the element before the failure goes to the handler. */
+const elementReconnects = 3;
 
 interface PendingLoad {
   generation: number;
@@ -61,7 +80,17 @@ function mediaErrorOf(el: HTMLMediaElement): Error {
 export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   private readonly _el: HTMLMediaElement;
   private readonly _loadHls: () => Promise<HlsModule>;
+  private readonly _mediaSource: MediaSourceClass | null;
+  private readonly _fetch: StreamFetch | null;
   private _hls: HlsType | null = null;
+  private _live: LiveStream | null = null;
+  /** A live stream played by the element, with its address and the reconnects since audio. */
+  private _elementLive: { watch: ElementLiveWatch; uri: string; reconnects: number } | null = null;
+  /** The origin whose stream `fetch` could not read, until the element shows it plays. */
+  private _refusedCandidate: string | null = null;
+  private readonly _refusedOrigins = new Set<string>();
+  /** A new connect of the same live stream is loading while the old audio plays on. */
+  private _switching = false;
   private _generation = 0;
   private _load: PendingLoad | null = null;
   private _seeks: (() => void)[] = [];
@@ -88,6 +117,16 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
       }
       return loaded;
     };
+    this._mediaSource =
+      options.mediaSource !== undefined
+        ? options.mediaSource
+        : ((globalThis as { MediaSource?: MediaSourceClass }).MediaSource ?? null);
+    this._fetch =
+      options.fetch !== undefined
+        ? options.fetch
+        : typeof globalThis.fetch === 'function' && typeof ReadableStream === 'function'
+          ? (uri, init) => globalThis.fetch(uri, init)
+          : null;
     this._el.preload = 'auto';
     this._lastSpeed = this._el.playbackRate;
     for (const type of elementEvents) this._el.addEventListener(type, () => this._onElement(type));
@@ -105,8 +144,11 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   get bufferedPosition(): Duration {
     return this._hasSource ? bufferedEndOf(this._el) : 0;
   }
+  /** The element reads a progressive stream only a couple of seconds ahead of what it plays. */
+  readonly bufferedIsReceived = false;
   get duration(): Duration | null {
-    return this._hasSource ? durationOf(this._el) : null;
+    // Media Source gives a live stream the length of what was appended; it has none.
+    return this._hasSource && this._live === null ? durationOf(this._el) : null;
   }
   get speed(): number {
     return this._el.playbackRate;
@@ -116,6 +158,17 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   }
 
   async setSource(source: AudioSource): Promise<Duration | null> {
+    const live = this._live;
+    if (
+      source.live &&
+      live !== null &&
+      live.feed.hasAudio &&
+      this._playing &&
+      !this._failed &&
+      streamIdentity(live.uri) === streamIdentity(source.uri)
+    ) {
+      return this._switchLive(live, source.uri);
+    }
     const generation = this._release();
     this._hasSource = true;
     const loaded = new Promise<Duration | null>((resolve, reject) => {
@@ -123,7 +176,27 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
     });
     this._update();
     if (source.kind === 'hls') await this._attachHls(source, generation);
+    else if (source.kind === 'progressive' && source.live) this._attachLive(source.uri);
     else this._attachElement(source.uri);
+    return loaded;
+  }
+
+  /**
+   * A new connect of the live stream that plays now (the handler's reconnect after a break): the
+   * audio buffered from the old connection plays on, and the new one goes on from where it ends.
+   * Until the new connection brings audio the player reports loading.
+   */
+  private _switchLive(live: LiveStream, uri: string): Promise<Duration | null> {
+    const generation = ++this._generation;
+    const previous = this._load;
+    previous?.reject(new Error('Loading interrupted'));
+    const loaded = new Promise<Duration | null>((resolve, reject) => {
+      this._load = { generation, initialPosition: null, resolve, reject };
+    });
+    live.uri = uri;
+    this._switching = true;
+    this._update();
+    live.feed.switchTo(uri);
     return loaded;
   }
 
@@ -175,6 +248,7 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
     this._flushSeeks();
     this._hls?.destroy();
     this._hls = null;
+    this._releaseLive();
     this._hasSource = false;
     this._failed = false;
     this._metadataLoaded = false;
@@ -194,6 +268,118 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   private _attachElement(uri: string): void {
     this._el.src = uri;
     this._el.load();
+  }
+
+  private _releaseLive(): void {
+    const live = this._live;
+    this._live = null;
+    live?.feed.stop();
+    live?.sink.close();
+    this._elementLive?.watch.stop();
+    this._elementLive = null;
+    this._refusedCandidate = null;
+    this._switching = false;
+  }
+
+  private _attachLive(uri: string): void {
+    const route = chooseLiveRoute({
+      mediaSource: this._mediaSource,
+      canFetch: this._fetch !== null,
+      uri,
+      refusedOrigins: this._refusedOrigins,
+    });
+    if (route === 'element' || this._mediaSource === null || this._fetch === null) {
+      this._attachLiveElement(uri);
+      return;
+    }
+    // The stream is current while it is the player's: a reconnect of it keeps it, a new source does not.
+    let stream: LiveStream | null = null;
+    const current = () => stream !== null && this._live === stream;
+    const sink = new MseSink(this._el, this._mediaSource, (error) => {
+      if (current()) this._liveFailed(error);
+    });
+    const feed = new LiveFeed({
+      uri,
+      fetch: this._fetch,
+      append: (bytes) => sink.append(bytes),
+      onAudio: () => {
+        if (current()) this._onLiveAudio();
+      },
+      onFailure: (error) => {
+        if (current()) this._liveFailed(error);
+      },
+      starved: () => this._starved(),
+      onRefused: (error) => {
+        if (!current()) return;
+        // Without CORS the page cannot read the stream, but the element may still play it.
+        debugLog(`Live stream not readable (${describeError(error)}), playing it in the element`);
+        this._live = null;
+        sink.close();
+        this._refusedCandidate = originOf(uri);
+        this._attachLiveElement(uri);
+      },
+    });
+    stream = { feed, sink, uri };
+    this._live = stream;
+    this._el.src = sink.url;
+    feed.start();
+  }
+
+  /** Playing, with nothing buffered ahead of the position. */
+  private _starved(): boolean {
+    return (
+      this._waiting || (this._metadataLoaded && this.bufferedPosition - this.position < 100_000)
+    );
+  }
+
+  /** The first audio of a new connect of the playing stream ends the switch. */
+  private _onLiveAudio(): void {
+    if (!this._switching) return;
+    this._switching = false;
+    const load = this._load;
+    if (load !== null && load.generation === this._generation) {
+      this._load = null;
+      load.resolve(null);
+    }
+    this._update();
+  }
+
+  /**
+   * The live stream could not go on. While audio from it is still buffered it plays on and only
+   * the error goes out, so that the handler's reconnect can carry on from it; otherwise the player
+   * fails as on any error.
+   */
+  private _liveFailed(error: Error): void {
+    if (this._live !== null && this._live.feed.hasAudio && !this._switching && this._playing) {
+      this._errors.emit(error);
+      return;
+    }
+    this._fail(error);
+  }
+
+  private _attachLiveElement(uri: string): void {
+    this._attachElement(uri);
+    const watch = new ElementLiveWatch(this._el, {
+      wanted: () => this._playing && this._hasSource && !this._failed,
+      onMissing: () => this._reconnectElement(),
+    });
+    this._elementLive = { watch, uri, reconnects: 0 };
+  }
+
+  /** The element's stream went missing: connect again at once, a few times, then fail. */
+  private _reconnectElement(): void {
+    const live = this._elementLive;
+    if (live === null) return;
+    if (live.reconnects >= elementReconnects) {
+      this._fail(new Error('Live audio is missing'));
+      return;
+    }
+    live.reconnects++;
+    debugLog('Live audio missing in the element, connecting again');
+    live.uri = freshAddress(live.uri, Date.now());
+    this._el.src = live.uri;
+    this._el.load();
+    if (this._playing) void this._startElement();
   }
 
   private async _attachHls(source: AudioSource, generation: number): Promise<void> {
@@ -241,6 +427,7 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
     this._load = null;
     this._hls?.destroy();
     this._hls = null;
+    this._releaseLive();
     this._setPlaying(false);
     this._update();
     this._errors.emit(error);
@@ -257,8 +444,12 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
         break;
       case 'waiting':
         this._waiting = true;
+        this._live?.feed.starving();
         break;
       case 'playing':
+        if (this._elementLive !== null) this._elementLive.reconnects = 0;
+        this._waiting = false;
+        break;
       case 'canplay':
       case 'canplaythrough':
         this._waiting = false;
@@ -291,6 +482,12 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   }
 
   private _onMetadata(): void {
+    if (this._refusedCandidate !== null) {
+      // The element plays what `fetch` could not read: later connects go to the element at once.
+      this._refusedOrigins.add(this._refusedCandidate);
+      this._refusedCandidate = null;
+    }
+    if (this._metadataLoaded) return;
     this._metadataLoaded = true;
     const load = this._load;
     if (load === null || load.generation !== this._generation) return;
@@ -298,7 +495,7 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
     if (load.initialPosition !== null && this._hls === null) {
       this._el.currentTime = load.initialPosition / 1_000_000;
     }
-    load.resolve(durationOf(this._el));
+    load.resolve(this.duration);
     if (this._playing) void this._startElement();
   }
 
@@ -326,7 +523,7 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
     const state = processingStateOf(this._el, {
       hasSource: this._hasSource,
       failed: this._failed,
-      metadataLoaded: this._metadataLoaded,
+      metadataLoaded: this._metadataLoaded && !this._switching,
       waiting: this._waiting,
       playing: this._playing,
     });

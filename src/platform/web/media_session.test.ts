@@ -69,15 +69,23 @@ const live = new MediaItem({
 });
 const sermon = new MediaItem({ id: 'sermon:42', title: 'On hope', duration: seconds(600) });
 
-function setup() {
+/** Settles the artwork's one load: every picture loads unless it is named missing. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(missing: string[] = []) {
   const browser = browserSession();
+  const loads: string[] = [];
   const session = new WebMediaSession({
     session: browser,
     createMetadata: (init) => init as unknown as MediaMetadata,
+    probeArtwork: async (url) => {
+      loads.push(url);
+      return !missing.includes(url);
+    },
   });
   const received = commands();
   session.setCommands(received);
-  return { browser, session, received };
+  return { browser, session, received, loads };
 }
 
 const offered = (browser: ReturnType<typeof browserSession>) => [...browser.handlers.keys()].sort();
@@ -87,6 +95,7 @@ describe('the web media session', () => {
     const { browser, session, received } = setup();
     session.setMediaItem(live);
     await session.setPlaybackState(publishedState(snapshot));
+    await flush();
     expect(browser.metadata).toEqual({
       title: 'Morning prayer',
       artist: '',
@@ -147,5 +156,37 @@ describe('the web media session', () => {
     const session = new WebMediaSession({ session: null });
     session.setMediaItem(live);
     await expect(session.setPlaybackState(publishedState(snapshot))).resolves.toBeUndefined();
+  });
+
+  test('the artwork is loaded once, and shown only when it loaded', async () => {
+    const { browser, session, loads } = setup();
+    session.setMediaItem(live);
+    const shown = session.setPlaybackState(publishedState(snapshot));
+    // Until it has loaded, what plays is shown without a picture.
+    expect(browser.metadata?.artwork).toEqual([]);
+    await shown;
+    await flush();
+    expect(browser.metadata?.artwork).toEqual([
+      { src: live.artUri, sizes: '512x512', type: 'image/png' },
+    ]);
+    session.setMediaItem(new MediaItem({ ...live, title: 'Evening prayer' }));
+    await flush();
+    expect(browser.metadata?.title).toBe('Evening prayer');
+    expect(browser.metadata?.artwork).toHaveLength(1);
+    expect(loads).toEqual([live.artUri]);
+  });
+
+  test('artwork that fails to load is dropped for the session, without another request', async () => {
+    const { browser, session, loads } = setup([live.artUri as string]);
+    session.setMediaItem(live);
+    await session.setPlaybackState(publishedState(snapshot));
+    await flush();
+    for (const title of ['Evening prayer', 'Night prayer']) {
+      session.setMediaItem(new MediaItem({ ...live, title }));
+      await session.setPlaybackState(publishedState(snapshot));
+      await flush();
+    }
+    expect(browser.metadata).toMatchObject({ title: 'Night prayer', artwork: [] });
+    expect(loads).toEqual([live.artUri]);
   });
 });

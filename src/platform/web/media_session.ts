@@ -7,6 +7,7 @@ import type {
   MediaSessionConfig,
   PublishedPlaybackState,
 } from '../ports';
+import { ArtworkCheck, type ArtworkProbe, loadImage } from './artwork_check';
 
 type BrowserSession = Pick<
   MediaSession,
@@ -17,6 +18,8 @@ export interface WebMediaSessionOptions {
   /** The browser's session; none when the browser has no Media Session API. */
   session?: BrowserSession | null;
   createMetadata?: (init: MediaMetadataInit) => MediaMetadata;
+  /** Tries a picture once before it is offered (see `ArtworkCheck`). */
+  probeArtwork?: ArtworkProbe;
 }
 
 /** The browser's actions for the app's; held seeking has no browser counterpart. */
@@ -57,10 +60,14 @@ export class WebMediaSession implements MediaSessionPort {
   private _item: MediaItem | null = null;
   private _shown = false;
   private _offered = '';
+  private readonly _artwork: ArtworkCheck;
 
   constructor(options: WebMediaSessionOptions = {}) {
     this._session = options.session === undefined ? defaultSession() : options.session;
     this._createMetadata = options.createMetadata ?? ((init) => new MediaMetadata(init));
+    this._artwork = new ArtworkCheck(options.probeArtwork ?? loadImage, (url) => {
+      if (this._shown && this._item?.artUri === url) this._showMetadata();
+    });
   }
 
   /** Channels, icons and intervals of the phone notification have no web counterpart. */
@@ -106,7 +113,7 @@ export class WebMediaSession implements MediaSessionPort {
             artist: item.artist ?? '',
             album: item.album ?? '',
             artwork:
-              item.artUri === null
+              item.artUri === null || !this._artwork.usable(item.artUri)
                 ? []
                 : [{ src: item.artUri, sizes: '512x512', type: 'image/png' }],
           });

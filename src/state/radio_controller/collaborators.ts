@@ -32,6 +32,9 @@ export interface ListeningAudio {
   readonly playing: boolean;
   readonly processingState: ProcessingState;
   readonly position: Duration;
+  /** How far the player has loaded; `bufferedIsReceived` says whether that is all that arrived. */
+  readonly bufferedPosition: Duration;
+  readonly bufferedIsReceived: boolean;
   readonly duration: Duration | null;
   readonly speed: number;
   playLive(item: MediaItem, uri: string): Promise<void>;

@@ -16,7 +16,14 @@ export class HeardEstimate {
   constructor(
     private readonly _audio: Pick<
       ListeningAudio,
-      'heardFor' | 'liveStartedAt' | 'connectStartedAt' | 'liveUri' | 'isHls'
+      | 'heardFor'
+      | 'liveStartedAt'
+      | 'connectStartedAt'
+      | 'liveUri'
+      | 'isHls'
+      | 'position'
+      | 'bufferedPosition'
+      | 'bufferedIsReceived'
     >,
     api: Pick<ListeningApi, 'playlist'>,
   ) {

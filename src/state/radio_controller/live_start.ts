@@ -1,11 +1,14 @@
 import { LiveClock } from '../../audio/live_clock';
-import type { RadioAudioHandler } from '../../audio/radio_audio_handler';
 import type { ApiClient } from '../../core/api';
 import { debugLog, describeError } from '../../core/debug_log';
 import type { StationState } from '../../core/models';
-import { type Instant, milliseconds, now, seconds } from '../../core/time';
+import { type Duration, type Instant, milliseconds, now, seconds } from '../../core/time';
+import type { ListeningAudio } from './collaborators';
 
+/** What a progressive stream is taken to send at once on connect where the player cannot tell. */
 const progressiveStartLead = milliseconds(4500);
+/** Servers send a few seconds at once, Icecast's 64 KB some 10 s at 48 kb/s; more is a misreading. */
+const longestPlausibleLead = seconds(60);
 const hlsFallbackLead = seconds(24);
 
 /** The live playlist as read when a connect began, beside the player's own first reading. */
@@ -38,6 +41,20 @@ export function readPlaylistAtConnect(
 }
 
 /**
+ * How far behind the live edge a progressive stream begins to play, as the player measures it:
+ * when live audio first plays, all that has arrived beyond the position is the burst the server
+ * sent at once plus what came in real time since the connect, so the audio now heard left the
+ * server that long ago. Null where the player cannot tell or the reading makes no sense.
+ */
+export function measuredProgressiveLead(
+  player: Pick<ListeningAudio, 'bufferedIsReceived' | 'bufferedPosition' | 'position'>,
+): Duration | null {
+  if (!player.bufferedIsReceived) return null;
+  const lead = player.bufferedPosition - player.position;
+  return lead > 0 && lead <= longestPlausibleLead ? lead : null;
+}
+
+/**
  * The server instant at which the first audio of the live connection that began to play at
  * `startedAt` had been broadcast. `state` gives the server's clock; it is read again after the
  * playlist arrived, as the newest state then knows the clock best. `atConnect` is the playlist
@@ -47,14 +64,27 @@ export function readPlaylistAtConnect(
 export async function estimateLiveStart(
   startedAt: Instant,
   state: () => StationState,
-  audio: Pick<RadioAudioHandler, 'connectStartedAt' | 'liveUri' | 'isHls'>,
+  audio: Pick<
+    ListeningAudio,
+    | 'connectStartedAt'
+    | 'liveUri'
+    | 'isHls'
+    | 'position'
+    | 'bufferedPosition'
+    | 'bufferedIsReceived'
+  >,
   api: Pick<ApiClient, 'playlist'>,
   atConnect: ConnectPlaylist | null = null,
 ): Promise<Instant> {
   const connectAt = audio.connectStartedAt ?? startedAt;
   const uri = audio.liveUri;
-  // A progressive stream starts close to the server's clock when the connect began.
-  if (uri === null || !audio.isHls) return state().serverNow(connectAt) - progressiveStartLead;
+  if (uri === null || !audio.isHls) {
+    // Read at once: the lead is what arrived beyond the first audio, before more of it plays.
+    const lead = measuredProgressiveLead(audio);
+    if (lead !== null) return state().serverNow(startedAt) - lead;
+    // Without a reading, a usual burst before the server's clock when the connect began.
+    return state().serverNow(connectAt) - progressiveStartLead;
+  }
   const early =
     atConnect !== null && atConnect.connectAt === audio.connectStartedAt
       ? await atConnect.playlist

@@ -18,7 +18,13 @@ export class LiveStartTracker {
   constructor(
     private readonly _audio: Pick<
       ListeningAudio,
-      'liveStartedAt' | 'connectStartedAt' | 'liveUri' | 'isHls'
+      | 'liveStartedAt'
+      | 'connectStartedAt'
+      | 'liveUri'
+      | 'isHls'
+      | 'position'
+      | 'bufferedPosition'
+      | 'bufferedIsReceived'
     >,
     private readonly _api: Pick<ListeningApi, 'playlist'>,
   ) {}

@@ -159,6 +159,12 @@ export class FakeAudioHandler implements ListeningAudio {
   get position(): Duration {
     return this.player.position;
   }
+  get bufferedPosition(): Duration {
+    return this.player.bufferedPosition;
+  }
+  get bufferedIsReceived(): boolean {
+    return this.player.bufferedIsReceived;
+  }
   get duration(): Duration | null {
     return this.player.duration;
   }
