@@ -84,7 +84,8 @@ describe('content pages', { concurrency: true }, () => {
       await page.waitForURL((url) => !url.pathname.startsWith('/sermon'));
       await stopButton(page).first().waitFor();
       const live = await sampleMedia(page);
-      assert.ok(live.playing && live.src.includes('/stream/sk.mp3'), `live plays: ${live.src}`);
+      // The live stream plays through Media Source (a blob address) or the element itself.
+      assert.ok(live.playing && !live.src.includes('/media/sermons/'), `live plays: ${live.src}`);
 
       // Forward again, and a later passage plays the recording from its start.
       await page.goForward();
@@ -123,12 +124,18 @@ describe('content pages', { concurrency: true }, () => {
         async () => {
           const item = await journey.radio.onAir('sk');
           const left = item.duration_milliseconds - (item.offset_milliseconds ?? 0);
-          return item.kind === 'song' && left > 10_000 ? item : null;
+          if (item.kind !== 'song' || left < 12_000) return null;
+          const answer = await fetch(`${journey.radio.url}/api/listen/v1/songs/${item.ref.id}`);
+          const body = (await answer.json()) as { parts?: unknown[]; lyrics?: string | null };
+          // Text that can grow: a song with lyrics.
+          return (body.parts?.length ?? 0) > 0 || (body.lyrics ?? '') !== '' ? item : null;
         },
         { timeoutMs: 240_000, intervalMs: 500 },
       );
       // The lyrics panel's "Open" leads to the song's page.
       await page.getByText(song.title, { exact: true }).first().waitFor({ timeout: 15_000 });
+      // Songs come in runs: the panel's details follow the card a moment later.
+      await sleep(1500);
       await page.getByRole('button', { name: 'Open', exact: true }).click();
       await page.waitForURL(new RegExp(`/song/${song.ref.id}$`));
       await page.getByText('Playing now', { exact: true }).waitFor();

@@ -148,7 +148,8 @@ describe('the sermon player', () => {
       await page.getByRole('button', { name: 'Back to live', exact: true }).click();
       await waitUntil('live audio again', async () => {
         const m = await sampleMedia(page);
-        return m.playing && m.src.includes('/stream/sk.mp3') ? m : null;
+        // The live stream plays through Media Source (a blob address) or the element itself.
+        return m.playing && !m.src.includes('/media/sermons/') ? m : null;
       });
       journey.note(`continued from ${clockText(offered)} after hearing ${clockText(before)}`);
     },
