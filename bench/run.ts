@@ -4,13 +4,15 @@
  * a progressive stream in more than 0.3 times the bare <audio> page's time (HLS: 1.2 times the bare
  * hls.js page plus 100 ms), a short drop of the progressive stream is heard, a longer one leaves
  * more than 1.5 s of silence, or a stream that stays open and sends nothing is not left within
- * 2.5 s; a content page opens in more than 150 ms from memory or 400 ms from the server, a tap on
+ * 2.5 s; the Programme tab paints a day later than its goal or grows its heap over a fortnight of
+ * visits; a content page opens in more than 150 ms from memory or 400 ms from the server, a tap on
  * a passage reaches its audio later than 1.2 times the bare element seeking plus 100 ms, or a
  * sermon playing with its page open costs more than 1.5 times the bare element's CPU or grows the
  * heap.
  *
- * `--only tap,reconnect` runs some groups of rows alone (tap, heard, reconnect, load, content,
- * background): timings under load are noisy, and one group at a time is kinder to a shared machine.
+ * `--only tap,reconnect` runs some groups of rows alone (tap, heard, reconnect, load, programme,
+ * content, background): timings under load are noisy, and one group at a time is kinder to a
+ * shared machine.
  */
 import type { Browser } from 'playwright-core';
 
@@ -25,6 +27,7 @@ import { measureOnDemandPlaying, measureOpening, measurePassageSeek } from './co
 import { barePages } from './bare_pages';
 import { coldLoad, scriptsForHls } from './first_load';
 import { measureHeardError } from './heard_error';
+import { programmeRows } from './programme_days';
 import { measureReconnect, measureSilentStream } from './reconnect';
 import { formatTable, kib, median, ms, sec, type Row } from './table';
 import { tapOnce, type Player } from './tap_to_audio';
@@ -310,7 +313,7 @@ async function contentRows(
   ];
 }
 
-const groups = ['tap', 'heard', 'reconnect', 'load', 'content', 'background'] as const;
+const groups = ['tap', 'heard', 'reconnect', 'load', 'programme', 'content', 'background'] as const;
 
 /** The groups of rows asked for with `--only a,b`; all of them without it. */
 function chosenGroups(): Set<string> {
@@ -328,8 +331,9 @@ async function main(): Promise<number> {
   const only = chosenGroups();
   // The long listening in the background has a radio of its own: the faults of the other
   // measures must not reach it.
-  // Sermons of their real length, for the measures that play a recording for minutes.
-  const [dir, radio, quietRadio, longRadio, bare] = await Promise.all([
+  // The realistic schedule: a few hundred items a day for the programme, and sermons of their
+  // real length for the measures that play a recording for minutes.
+  const [dir, radio, quietRadio, realRadio, bare] = await Promise.all([
     ensureWebBuild(),
     DemoRadio.start({ fast: true }),
     DemoRadio.start({ fast: true }),
@@ -338,7 +342,7 @@ async function main(): Promise<number> {
   ]);
   const app = await serveApp(dir, radio.url, bare);
   const quietApp = await serveApp(dir, quietRadio.url, bare);
-  const longApp = await serveApp(dir, longRadio.url, bare);
+  const realApp = await serveApp(dir, realRadio.url, bare);
   const browser = await launchBrowser();
   try {
     const background = only.has('background')
@@ -368,8 +372,11 @@ async function main(): Promise<number> {
     if (only.has('heard')) await settle('Heard estimate', heardRows(browser, app, radio));
     if (only.has('reconnect')) await settle('Dropped stream', reconnectRows(browser, app, radio));
     if (only.has('load')) await settle('First load', loadRows(browser, app));
+    if (only.has('programme')) {
+      await settle('Programme', programmeRows(browser, realApp.url, realRadio.url));
+    }
     if (only.has('content')) {
-      await settle('Content pages', contentRows(browser, app, radio, longApp, longRadio));
+      await settle('Content pages', contentRows(browser, app, radio, realApp, realRadio));
     }
     if (background) await settle('Background listening', background.then(backgroundRows));
     console.log(formatTable(rows));
@@ -379,7 +386,7 @@ async function main(): Promise<number> {
     await browser.close();
     await app.close();
     await quietApp.close();
-    await longApp.close();
+    await realApp.close();
     await stopAllChildren();
   }
 }

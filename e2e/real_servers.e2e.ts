@@ -94,7 +94,11 @@ describe('real streaming servers', () => {
         'sk',
         async (claim) => {
           // The listener's first bytes, found in the broadcast: Icecast passes the frames on.
-          const body = seen.bytes?.bodies.find((b) => b.url === claim.src) ?? null;
+          // Fed through Media Source the element plays a blob: the stream is the page's newest fetch.
+          const bodies = seen.bytes?.bodies ?? [];
+          const body = claim.src.startsWith('blob:')
+            ? (bodies.at(-1) ?? null)
+            : (bodies.find((b) => b.url === claim.src) ?? null);
           if (body === null) return null;
           const near = body.at - (65535 / 6000) * 1000;
           const found = await record.frameOf(body.data, near);
@@ -108,10 +112,7 @@ describe('real streaming servers', () => {
       );
       await seen.bytes?.close();
     },
-    {
-      timeoutMs: 150_000,
-      todo: 'the web player cannot tell the burst until progressive streams play through Media Source',
-    },
+    { timeoutMs: 150_000 },
   );
 
   world.journey(

@@ -3,12 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Root, ReadableWidth, ZorvaRadioApp } from './app';
+import { ApiClient } from './core/api';
 import { appLocale, translate } from './core/l10n';
 import { StationState } from './core/models';
 import { AppSettings } from './core/storage';
 import { StubController, layOutNavigationBar } from './features/home_shell/shell_test_kit';
-import { MemoryKeyValueStore } from './platform/fakes';
+import { FakeHttp, MemoryKeyValueStore } from './platform/fakes';
 import { RadioController } from './state/radio_controller';
+import { Reminders } from './state/reminders';
 import { DeviceServices } from './widgets/common';
 import { useScreenSize } from './widgets/common/screen_size';
 import { AppNavigator } from './widgets/navigator';
@@ -37,8 +39,15 @@ function setUp(options: { onboarded: boolean; station?: StationState | null }) {
   );
   const controller = new StubController();
   controller.set({ station: options.station ?? null });
+  // With a station, the Programme tab behind the Listen tab asks for its day (and finds no server).
+  const store = new MemoryKeyValueStore();
   renderInApp(<Root />, {
-    services: [service(AppSettings, settings), service(RadioController, controller.asController)],
+    services: [
+      service(AppSettings, settings),
+      service(RadioController, controller.asController),
+      service(ApiClient, new ApiClient('http://radio.test', store, new FakeHttp().fetch)),
+      service(Reminders, new Reminders(store)),
+    ],
   });
   fireEvent(screen.getByTestId('page-strip'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },

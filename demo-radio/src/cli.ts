@@ -11,6 +11,7 @@ export interface CliOptions {
   burstMs: number;
   hlsTagOrder: HlsTagOrder;
   streamUrls: Record<string, string>;
+  planDays: number;
   faults: Array<Omit<Fault, 'since'>>;
   help: boolean;
 }
@@ -28,6 +29,8 @@ export const usage = `Usage: npm start -- [options]   (from the repository root:
                       #EXT-X-PROGRAM-DATE-TIME before #EXTINF) or extinf-first (ffmpeg's order)
   --stream-url S=URL  the station S is streamed by another server at URL (http or https); its
                       answers name that address instead of the demo radio's own, repeatable
+  --plan-days N       how many days ahead the programme is published (default 7, at most 7);
+                      later days answer 404, as from a radio that plans a shorter way ahead
   --fault SPEC        start with a fault in force; SPEC is name[:station][=seconds], repeatable,
                       e.g. --fault off_air:sk  --fault slow=20  --fault clock=-3600
                       names: ${faultNames.join(', ')}
@@ -44,6 +47,7 @@ export function parseArgs(argv: readonly string[]): CliOptions {
     burstMs: 4500,
     hlsTagOrder: 'pdt-first',
     streamUrls: {},
+    planDays: 7,
     faults: [],
     help: false,
   };
@@ -114,6 +118,12 @@ export function parseArgs(argv: readonly string[]): CliOptions {
         if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:'))
           throw new Error(`--stream-url needs an http(s) address: ${v}`);
         out.streamUrls[slug] = url.href;
+        break;
+      }
+      case '--plan-days': {
+        const v = value();
+        if (!/^\d+$/.test(v) || Number(v) > 7) throw new Error('--plan-days takes 0 to 7 days');
+        out.planDays = Number(v);
         break;
       }
       case '--fault': {

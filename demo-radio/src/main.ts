@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     burstMs: options.burstMs,
     hlsTagOrder: options.hlsTagOrder,
     streamUrls: options.streamUrls,
+    planDays: options.planDays,
     faults: options.faults,
   });
   let url: string;

@@ -23,6 +23,8 @@ export interface RadioOptions {
   hlsTagOrder: HlsTagOrder;
   /** Stations whose live audio another server streams, by slug: the address the answers name. */
   streamUrls: Readonly<Record<string, string>>;
+  /** How many days ahead of the station's today the plan is published (7 unless told). */
+  planDays?: number;
   clipsDir?: string;
   machineNow?: () => number;
 }

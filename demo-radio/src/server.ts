@@ -32,6 +32,7 @@ export function createDemoRadio(options: DemoRadioOptions = {}): DemoRadio {
     tickMs: options.tickMs ?? 100,
     hlsTagOrder: options.hlsTagOrder ?? 'pdt-first',
     streamUrls: options.streamUrls ?? {},
+    ...(options.planDays === undefined ? {} : { planDays: options.planDays }),
     ...(options.clipsDir ? { clipsDir: options.clipsDir } : {}),
     ...(options.machineNow ? { machineNow: options.machineNow } : {}),
   });

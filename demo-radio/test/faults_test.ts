@@ -310,7 +310,12 @@ describe('the control API', () => {
       '--fault=slow=20',
       '--fault',
       'clock=-3600',
+      '--plan-days',
+      '3',
     ]);
+    assert.equal(o.planDays, 3);
+    assert.equal(parseArgs([]).planDays, 7);
+    assert.throws(() => parseArgs(['--plan-days', '9']));
     assert.equal(o.fast, true);
     assert.equal(o.port, 0);
     assert.equal(o.seed, 'x');

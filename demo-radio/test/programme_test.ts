@@ -100,6 +100,26 @@ describe('dates', () => {
     ['history', -7, 200],
     ['programme', 6, 200],
   ];
+  test('a radio told to plan three days ahead publishes no further', async () => {
+    const short = await startDemo({ fast: false, planDays: 3 });
+    try {
+      const status = async (offset: number) =>
+        (
+          await getJson(
+            short.base,
+            `/api/listen/v1/stations/sk/programme?date=${addDays(today(), offset)}`,
+          )
+        ).status;
+      assert.deepEqual([await status(3), await status(4), await status(-1)], [200, 404, 200]);
+      const history = await getJson(
+        short.base,
+        `/api/listen/v1/stations/sk/history?date=${today()}`,
+      );
+      assert.equal(history.status, 200);
+    } finally {
+      await short.close();
+    }
+  });
   for (const [sub, offset, status] of ranges) {
     test(`${sub} for today ${offset > 0 ? '+' : ''}${offset} is ${status}`, async () => {
       assert.equal(

@@ -23,12 +23,19 @@ export type ListenerOptions = {
   /** Entries put in localStorage before the app starts, as text exactly as stored. */
   storage?: Record<string, string>;
   locale?: string;
+  /** The device's time zone; the stations' own unless a journey needs another. */
+  timezoneId?: string;
 };
 
 /** A fresh phone-sized browser profile, as a new listener has it. */
 export async function newListenerContext(
   browser: Browser,
-  { colorScheme = 'light', storage = {}, locale = 'en-US' }: ListenerOptions = {},
+  {
+    colorScheme = 'light',
+    storage = {},
+    locale = 'en-US',
+    timezoneId = 'Europe/Bratislava',
+  }: ListenerOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -37,7 +44,7 @@ export async function newListenerContext(
     hasTouch: false,
     colorScheme,
     locale,
-    timezoneId: 'Europe/Bratislava',
+    timezoneId,
   });
   // tsx keeps function names by wrapping functions in a `__name` helper that exists only in
   // Node; the functions the tests run in the page need a stand-in for it.

@@ -53,4 +53,21 @@ describe('useListenable', () => {
     );
     expect(screen.getByText('count 1')).toBeTruthy();
   });
+
+  test('moved to another listenable, the view follows it even when their versions are equal', async () => {
+    const first = new Counter();
+    const second = new Counter();
+    first.bump();
+    const view = await render(<Count counter={first} />);
+    // The second one notifies before the view subscribes, which brings it to the version the
+    // view saw of the first.
+    await act(async () =>
+      view.rerender(
+        <Count counter={second}>
+          <BumpOnMount counter={second} />
+        </Count>,
+      ),
+    );
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
 });

@@ -123,11 +123,17 @@ const noListenable = new (class extends Listenable {})();
  */
 export function useListenable<T extends Listenable | null>(listenable: T): T {
   const target = listenable ?? noListenable;
-  const [, setVersion] = useState(target.getVersion);
+  // The version is kept with its listenable: when a view moves to another one, equal version
+  // numbers of the two must not pass for "nothing changed".
+  const [, setSeen] = useState(() => ({ target, version: target.getVersion() }));
   useEffect(() => {
     const update = () => {
       const version = target.getVersion();
-      startTransition(() => setVersion(version));
+      startTransition(() =>
+        setSeen((seen) =>
+          seen.target === target && seen.version === version ? seen : { target, version },
+        ),
+      );
     };
     const unsubscribe = target.subscribe(update);
     // A notification between this view's render and its subscription is not lost.

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { Instant } from '../core/time';
 import { Reminders } from '../state/reminders';
 import { formatTime, type ViewContext } from './common';
@@ -19,7 +21,9 @@ export async function toggleReminder(
   const texts = {
     set: t('reminder.set', { time: formatTime(context, start) }),
     removed: t('reminder.removed'),
-    denied: t('reminder.denied'),
+    // In a browser the page shows the reminders, and a refusal is the site's notifications
+    // being blocked in the browser, not a setting of the device.
+    denied: t(Platform.OS === 'web' ? 'reminder.blocked' : 'reminder.denied'),
     failed: t('reminder.failed'),
   };
   const outcome = await reminders.toggle(

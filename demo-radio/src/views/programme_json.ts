@@ -8,10 +8,12 @@ export interface Answer {
   body: JsonObject;
 }
 
-/** Days published around the station's today: the record of what was aired, and the plan. One day of slack
- * on each side covers listeners whose own date differs from the station's. */
+/** Days published around the station's today: the record of what was aired, and the plan (a week
+ * ahead unless the radio is told fewer days). One day of slack on each side covers listeners whose
+ * own date differs from the station's. */
 export const historyRange = { from: -8, to: 0 };
-export const programmeRange = { from: -1, to: 7 };
+export const PLAN_DAYS = 7;
+export const programmeRange = { from: -1, to: PLAN_DAYS };
 
 export function dayAnswer(
   radio: Radio,
@@ -26,7 +28,9 @@ export function dayAnswer(
   const tz = s.def.timezone;
   const today = dateOf(options.now, tz);
   const offset = daysBetween(today, date);
-  const range = options.history ? historyRange : programmeRange;
+  const range = options.history
+    ? historyRange
+    : { ...programmeRange, to: radio.options.planDays ?? PLAN_DAYS };
   if (offset < range.from || offset > range.to) {
     return {
       status: 404,

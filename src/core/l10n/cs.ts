@@ -110,11 +110,14 @@ export const cs: Record<TranslationKey, string> = {
   'programme.past_note': 'Co se skutečně vysílalo. Časy jsou ve vašem časovém pásmu.',
   'programme.future_note':
     'Kázání a kapitoly se vždy dohrají do konce, proto se pozdější časy mohou mírně posunout. Časy jsou ve vašem časovém pásmu.',
+  'programme.refresh': 'Obnovit',
 
   'reminder.toggle': 'Připomenout',
   'reminder.set': 'Připomeneme vám to před {time}.',
   'reminder.removed': 'Připomínka byla zrušena.',
   'reminder.denied': 'Chcete-li dostávat připomínky, povolte oznámení v Nastavení.',
+  'reminder.blocked':
+    'Oznámení jsou pro tento web zablokována. Chcete-li dostávat připomínky, povolte je v nastavení webu v prohlížeči.',
   'reminder.failed': 'Připomínku se nepodařilo nastavit.',
   'reminder.body': 'Brzy na stanici {station}',
 

@@ -111,11 +111,14 @@ export const en = {
   'programme.past_note': 'What was actually broadcast. Times are in your time zone.',
   'programme.future_note':
     'Sermons and chapters always finish, so later times can shift slightly. Times are in your time zone.',
+  'programme.refresh': 'Refresh',
 
   'reminder.toggle': 'Remind me',
   'reminder.set': 'We will remind you before {time}.',
   'reminder.removed': 'Reminder removed.',
   'reminder.denied': 'Allow notifications in Settings to get reminders.',
+  'reminder.blocked':
+    "Notifications are blocked for this site. Allow them in the browser's site settings to get reminders.",
   'reminder.failed': 'The reminder could not be set.',
   'reminder.body': 'Starting soon on {station}',
 

@@ -110,11 +110,14 @@ export const sk: Record<TranslationKey, string> = {
   'programme.past_note': 'Čo sa skutočne vysielalo. Časy sú vo vašom časovom pásme.',
   'programme.future_note':
     'Kázne a kapitoly sa vždy dohrajú do konca, preto sa neskoršie časy môžu mierne posunúť. Časy sú vo vašom časovom pásme.',
+  'programme.refresh': 'Obnoviť',
 
   'reminder.toggle': 'Pripomenúť',
   'reminder.set': 'Pripomenieme vám to pred {time}.',
   'reminder.removed': 'Pripomienka bola zrušená.',
   'reminder.denied': 'Ak chcete dostávať pripomienky, povoľte upozornenia v Nastaveniach.',
+  'reminder.blocked':
+    'Upozornenia sú pre túto stránku zablokované. Ak chcete dostávať pripomienky, povoľte ich v nastaveniach stránky v prehliadači.',
   'reminder.failed': 'Pripomienku sa nepodarilo nastaviť.',
   'reminder.body': 'Čoskoro na stanici {station}',
 

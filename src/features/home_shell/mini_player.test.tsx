@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Content, SermonDetail, StationState } from '../../core/models';
+import { ApiClient } from '../../core/api';
 import { AppSettings, BookmarkStore, ResumeStore } from '../../core/storage';
-import { MemoryKeyValueStore } from '../../platform/fakes';
+import { FakeHttp, MemoryKeyValueStore } from '../../platform/fakes';
 import { RadioController } from '../../state/radio_controller';
+import { Reminders } from '../../state/reminders';
 import { service } from '../../widgets/scope';
 import { renderInApp } from '../../widgets/test_utils';
 import { HomeStack } from '../home_shell';
@@ -30,10 +32,14 @@ function setUp(state: Partial<StubState>) {
   controller.set(state);
   const onShowIntro = jest.fn();
   const store = new MemoryKeyValueStore();
+  // The Programme tab asks for its day; with no server it shows that it has no connection.
+  const api = new ApiClient('http://radio.test', store, new FakeHttp().fetch);
   renderInApp(<HomeStack onShowIntro={onShowIntro} />, {
     services: [
       service(RadioController, controller.asController),
       service(AppSettings, new AppSettings(store)),
+      service(ApiClient, api),
+      service(Reminders, new Reminders(store)),
       service(BookmarkStore, new BookmarkStore(store)),
       service(ResumeStore, new ResumeStore(store)),
     ],

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 import { RadioController } from '../../state/radio_controller';
+import { ProgrammeScreen } from '../programme/programme_screen';
 import { useMessages, useViewContext } from '../../widgets/common';
 import { useService } from '../../widgets/scope';
 import { MiniPlayerSlot } from './mini_player_slot';
@@ -28,8 +29,7 @@ export function ShellBottomBar({ state, navigation }: BottomTabBarProps) {
 }
 
 export function ProgrammeTab() {
-  const { t } = useViewContext();
-  return <PlaceholderTab title={t('nav.programme')} />;
+  return <ProgrammeScreen />;
 }
 
 export function SavedTab() {

@@ -144,8 +144,14 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   get bufferedPosition(): Duration {
     return this._hasSource ? bufferedEndOf(this._el) : 0;
   }
-  /** The element reads a progressive stream only a couple of seconds ahead of what it plays. */
-  readonly bufferedIsReceived = false;
+  /**
+   * Fed through Media Source, every frame that arrived is appended at once, so the buffered end is
+   * all that was received. The element on its own reads a progressive stream only a couple of
+   * seconds ahead of what it plays, whatever the server sent.
+   */
+  get bufferedIsReceived(): boolean {
+    return this._live !== null;
+  }
   get duration(): Duration | null {
     // Media Source gives a live stream the length of what was appended; it has none.
     return this._hasSource && this._live === null ? durationOf(this._el) : null;

@@ -63,6 +63,8 @@ export const TooltipIconButton = forwardRef<
         onHoverOut={() => setShown(null)}
         accessibilityLabel={tooltip}
         accessibilityState={{ selected, disabled }}
+        // The browser reads the state from the element's own attribute.
+        aria-selected={selected}
         style={[styles.button, style]}
         testID={testID}
       />
