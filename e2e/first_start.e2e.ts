@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { sampleMedia } from './support/browser';
 import { expectAudioPlays } from './support/hearing';
 import { texts, waitForStatus } from './support/listen_tab';
+import { sleep } from './support/net';
 import { stored } from './support/stored';
 import { World } from './support/world';
 
@@ -76,3 +77,26 @@ world.journey('first start: introduction, Skip, a station, Start listening', asy
   await page.getByText('Slovenčina', { exact: true }).first().waitFor();
   assert.equal(await page.getByRole('button', { name: 'Skip', exact: true }).count(), 0);
 });
+
+world.journey(
+  'first start while the server fails: it keeps trying and recovers without a tap',
+  async (journey) => {
+    const { radio } = journey;
+    await radio.fault('error');
+    try {
+      const { page } = await journey.listener();
+      await page.getByRole('button', { name: 'Skip', exact: true }).click();
+      await page.getByText(texts.noConnection, { exact: true }).waitFor({ timeout: 20_000 });
+      await page.getByText('Check your internet connection. We will keep trying.').waitFor();
+      // Longer than one poll: the promise on the screen holds while the server still fails.
+      await sleep(14_000);
+      await page.getByText(texts.noConnection, { exact: true }).waitFor();
+      await radio.reset();
+      const healthy = Date.now();
+      await page.getByRole('button', { name: /^Slovenčina, / }).waitFor({ timeout: 30_000 });
+      journey.note(`the stations showed ${Date.now() - healthy} ms after the server was healthy`);
+    } finally {
+      await radio.reset();
+    }
+  },
+);

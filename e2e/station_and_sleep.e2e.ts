@@ -73,6 +73,37 @@ describe('station change, stop and start, sleep timer', { concurrency: true }, (
   );
 
   world.journey(
+    'choosing the off-air station while HLS plays stops the audio and its segment loads',
+    async (journey) => {
+      const { page } = await journey.listener({ storage: returningListener('cs') });
+      await waitForStatus(page, texts.tapToListen, 30_000);
+      await playButton(page).click();
+      await waitForStatus(page, texts.playing, 20_000);
+      await expectAudioPlays(page, 1500, 'Czech');
+      let loads = 0;
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.startsWith('/hls/')) loads++;
+      });
+
+      await header(page).click();
+      await page.getByRole('button', { name: /^Magyar, / }).click();
+      await header(page).filter({ hasText: 'Magyar' }).waitFor();
+      await page.getByText('Off air at the moment', { exact: true }).waitFor();
+      await waitForStatus(page, texts.stationOffline, 10_000);
+      await expectSilence(page, 1500, 'after choosing the off-air station');
+      assert.notEqual(
+        await page.evaluate(() => navigator.mediaSession.playbackState),
+        'playing',
+        'the media session does not say it plays',
+      );
+      const settled = loads;
+      await sleep(8000);
+      assert.equal(loads, settled, 'no more segments or playlists are loaded');
+      assert.equal(await stopButton(page).count(), 0, 'nothing to stop');
+    },
+  );
+
+  world.journey(
     'the sleep timer of 15 minutes counts down and then stops the radio',
     async (journey) => {
       const { context, page } = await journey.listener({

@@ -45,7 +45,8 @@ export async function main(
   // 3.
   await loadDateFormatting();
   // 4. The one audio handler, bound to the system media session.
-  const audio = await createAudioHandler(platform.createAudioPorts());
+  const audioPorts = platform.createAudioPorts();
+  const audio = await createAudioHandler(audioPorts);
   // 5.
   const settings = new AppSettings(store);
   // 6.
@@ -60,6 +61,7 @@ export async function main(
   const controller = new RadioController(api, audio, resume, settings, {
     lifecycle: platform.createAppLifecycle(),
     locales,
+    connectivity: audioPorts.connectivity,
   });
 
   // The first screen speaks the right language from its first frame; the root view keeps

@@ -58,7 +58,8 @@ export async function rideOutApiFault(
   assert.equal(during.status, texts.playing, `${fault}: the status line stays`);
   assert.deepEqual(during.header, before.header, `${fault}: the header stays`);
   // The item may change meanwhile on the clock alone, to what the stream plays by now.
-  const heardTitles = [before.title];
+  // Once the item heard has ended with no newer answer, the card names no item.
+  const heardTitles = [before.title, 'Music and the Word'];
   for (const lagMs of [0, 5000, 30_000]) {
     heardTitles.push((await journey.radio.onAir(station, Date.now() - lagMs)).title);
   }

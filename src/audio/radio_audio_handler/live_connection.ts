@@ -16,6 +16,8 @@ import type { LiveStatus } from './types';
 const watchdogPeriod = seconds(4);
 const failedAfterRetries = 6;
 const goodPlaybackSpan = seconds(15);
+/** Silence this long while live is wanted is told as such, not as "listening live". */
+const missingAudioLimit = seconds(2);
 
 /** Seconds to wait before the next connect after this many consecutive failures: 1, 2, 4 … 20. */
 export function retryDelay(retries: number): Duration {
@@ -51,6 +53,7 @@ export class LiveConnection {
   private _retries = 0;
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _watchdogTimer: ReturnType<typeof setInterval> | null = null;
+  private _missingTimer: ReturnType<typeof setTimeout> | null = null;
   private _playingSince: Instant | null = null;
   private _connectStartedAt: Instant | null = null;
   private _stalledTotal: Duration = 0;
@@ -134,6 +137,7 @@ export class LiveConnection {
     this._wanted = false;
     this._generation++;
     this._cancelRetry();
+    this._cancelMissing();
     if (this._watchdogTimer !== null) clearInterval(this._watchdogTimer);
     this._watchdogTimer = null;
     this._playingSince = null;
@@ -150,6 +154,7 @@ export class LiveConnection {
       const t = now();
       this._watch.waiting(t);
       if (this._playingSince !== null && this._stalledSince === null) this._stalledSince = t;
+      this._watchMissing();
     } else if (state === 'completed' && this._wanted) {
       // The server ended the stream.
       this._scheduleRetry();
@@ -160,6 +165,7 @@ export class LiveConnection {
   markPlaying(): void {
     if (!this._host.isLive() || !this._host.player.playing) return;
     const t = now();
+    this._cancelMissing();
     this.status.value = 'playing';
     this._watch.arrived();
     if (this._playingSince === null) {
@@ -193,6 +199,7 @@ export class LiveConnection {
     const player = this._host.player;
     const generation = ++this._generation;
     this._cancelRetry();
+    this._cancelMissing();
     this.status.value = this._retries !== 0 ? 'reconnecting' : 'connecting';
     const t = now();
     this._watch.restart(t);
@@ -262,6 +269,26 @@ export class LiveConnection {
       inMilliseconds(retryDelay(this._retries)),
     );
     this._host.broadcast();
+  }
+
+  /**
+   * The player waits for audio while the status still says it plays: after 2 s of that the
+   * listener hears silence, so the status says the stream is being connected again.
+   */
+  private _watchMissing(): void {
+    if (this._missingTimer !== null || this.status.value !== 'playing') return;
+    const generation = this._generation;
+    this._missingTimer = setTimeout(() => {
+      this._missingTimer = null;
+      const waiting = this._host.player.processingState !== 'ready' || !this._host.player.playing;
+      if (generation !== this._generation || !this._wanted || !this._host.isLive()) return;
+      if (waiting && this.status.value === 'playing') this.status.value = 'connecting';
+    }, inMilliseconds(missingAudioLimit));
+  }
+
+  private _cancelMissing(): void {
+    if (this._missingTimer !== null) clearTimeout(this._missingTimer);
+    this._missingTimer = null;
   }
 
   private _cancelRetry(): void {

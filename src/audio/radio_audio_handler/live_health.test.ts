@@ -158,3 +158,47 @@ describe('heardFor', () => {
     expect(h.handler.heardFor).toBe(0);
   });
 });
+
+describe('audio missing while live is wanted', () => {
+  test.each([
+    ['HLS', hlsUri],
+    ['progressive', progressiveUri],
+  ])('%s: after 2 s without audio the status is connecting, until audio comes', async (_, uri) => {
+    const h = setup();
+    await startPlaying(h, uri);
+    expect(h.handler.status.value).toBe('playing');
+    h.player.setProcessingState('buffering');
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(h.handler.status.value).toBe('playing');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.handler.status.value).toBe('connecting');
+    h.player.setProcessingState('ready');
+    expect(h.handler.status.value).toBe('playing');
+  });
+
+  test('a gap shorter than 2 s changes nothing, and a stop ends the wait', async () => {
+    const h = setup();
+    await startPlaying(h, hlsUri);
+    const seen: string[] = [];
+    h.handler.status.addListener(() => seen.push(h.handler.status.value));
+    h.player.setProcessingState('buffering');
+    await jest.advanceTimersByTimeAsync(1500);
+    h.player.setProcessingState('ready');
+    h.player.setProcessingState('buffering');
+    await h.handler.pause();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(seen).toEqual(['idle']);
+  });
+
+  test('a reconnect under way still reads as reconnecting', async () => {
+    const h = setup();
+    await startPlaying(h, hlsUri);
+    h.player.setProcessingState('buffering');
+    h.player.emitError(new Error('segment failed'));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(h.handler.status.value).toBe('reconnecting');
+    h.player.autoLoad = false;
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(h.handler.status.value).toBe('reconnecting');
+  });
+});

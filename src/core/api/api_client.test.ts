@@ -337,7 +337,7 @@ describe('stored copies', () => {
     });
   });
 
-  test('a stored station list is read as fetched now, so its clock lags by the age of the copy', async () => {
+  test('a stored station list keeps the clock of when it was stored, so its items age with it', async () => {
     http.reply(httpJson({ server_at: '2025-03-07T10:00:00Z', stations: [{ slug: 'sk' }] }));
     await outcome(api.stations());
     jest.setSystemTime(new Date('2025-03-07T11:00:00Z'));
@@ -346,8 +346,8 @@ describe('stored copies', () => {
     };
     expect(result.value.offline).toBe(true);
     const [sk] = result.value.value;
-    expect(sk.fetchedAt).toBe(Date.UTC(2025, 2, 7, 11) * 1000 + seconds(0.6));
-    expect(sk.serverNow(sk.fetchedAt)).toBe(Date.UTC(2025, 2, 7, 10) * 1000);
+    expect(sk.fetchedAt).toBe(Date.UTC(2025, 2, 7, 10) * 1000);
+    expect(sk.serverNow()).toBe(Date.UTC(2025, 2, 7, 11) * 1000 + seconds(0.6));
   });
 });
 

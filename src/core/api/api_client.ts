@@ -17,6 +17,7 @@ import {
   type Instant,
   milliseconds,
   now,
+  parseIso,
   seconds,
 } from '../time';
 import { ApiException } from './api_exception';
@@ -62,9 +63,10 @@ export class ApiClient {
   }
 
   stations(): Promise<Cached<StationState[]>> {
-    // A stored list is read as if fetched now, so its clock lags by the age of the copy.
-    return this._cached('/api/listen/v1/stations', (body) =>
-      StationState.listFromJson(body, { fetchedAt: now() }),
+    // A stored list is read with the device's clock of when it was stored, so the server's
+    // clock goes on from there and an item in it is over when its time is (not on air for ever).
+    return this._cached('/api/listen/v1/stations', (body, storedAt) =>
+      StationState.listFromJson(body, { fetchedAt: storedAt ?? now() }),
     );
   }
 
@@ -151,7 +153,11 @@ export class ApiClient {
     throw new ApiException(`Network unavailable (${String(lastError)})`);
   }
 
-  private async _cached<T>(path: string, parse: (body: JsonObject) => T): Promise<Cached<T>> {
+  /** `parse` gets the device's instant at which a stored copy was stored, null for an answer. */
+  private async _cached<T>(
+    path: string,
+    parse: (body: JsonObject, storedAt: Instant | null) => T,
+  ): Promise<Cached<T>> {
     // Taken before the request: a change of base address meanwhile does not move the entry.
     const key = `cache:${this._baseUrl}${path}`;
     let body: JsonObject;
@@ -165,19 +171,23 @@ export class ApiClient {
       if (stored !== null) return stored;
       throw error;
     }
-    const value = parse(body);
+    const value = parse(body, null);
     this._write(key, body);
     return new Cached(value, false);
   }
 
   /** The stored copy, or null when there is none or it no longer reads. */
-  private _read<T>(key: string, parse: (body: JsonObject) => T): Cached<T> | null {
+  private _read<T>(
+    key: string,
+    parse: (body: JsonObject, storedAt: Instant | null) => T,
+  ): Cached<T> | null {
     try {
       const text = this._store.getString(key);
       if (text === null) return null;
       const entry: unknown = JSON.parse(text);
       if (!isJsonObject(entry) || !isJsonObject(entry.body)) return null;
-      return new Cached(parse(entry.body), true);
+      const storedAt = typeof entry.at === 'string' ? parseIso(entry.at) : null;
+      return new Cached(parse(entry.body, storedAt), true);
     } catch {
       return null;
     }

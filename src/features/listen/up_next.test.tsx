@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { minutes, now } from '../../core/time';
+import { minutes, now, seconds } from '../../core/time';
 import { formatTime } from '../../widgets/common';
 import { openContent } from '../content/content_routes';
 import { ListenScreen } from './listen_screen';
@@ -108,17 +108,18 @@ describe('toggleReminder', () => {
     [
       'refused notifications',
       (k: ListenKit) => (k.notifications.permission = false),
-      nextItem(),
+      () => nextItem(),
       'Allow notifications in Settings to get reminders.',
     ],
     [
+      // A moment ago: one that began longer ago is no longer shown as coming next.
       'an item that started already',
       () => undefined,
-      nextItem({ starts_at: isoIn(-minutes(1)) }),
+      () => nextItem({ starts_at: isoIn(-seconds(1)) }),
       'The reminder could not be set.',
     ],
   ])('%s: says why and the bell stays empty', async (_, script, next, message) => {
-    kit = listenKit({ stations: [stationJson({ next })] });
+    kit = listenKit({ stations: [stationJson({ next: next() })] });
     script(kit);
     await kit.start();
     kit.render(<ListenScreen onOpenProgramme={() => undefined} />);

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/api';
 import type { Listener } from '../../core/listenable';
 import type { AppSettings, ResumeStore } from '../../core/storage';
 import type { Duration, Instant } from '../../core/time';
-import type { AppLifecycle, Locales, ProcessingState } from '../../platform/ports';
+import type { AppLifecycle, Connectivity, Locales, ProcessingState } from '../../platform/ports';
 
 /** A value the controller follows: read it, and hear when it changes. */
 export interface FollowedValue<T> {
@@ -75,6 +75,8 @@ export type PlayError = 'offline' | 'sermon';
 export interface RadioControllerPorts {
   lifecycle: AppLifecycle;
   locales: Locales;
+  /** Network reports, so that a failed load is tried again as soon as a network is back. */
+  connectivity?: Connectivity | null;
 }
 
 /**

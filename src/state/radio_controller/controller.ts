@@ -3,7 +3,7 @@ import { debugLog, describeError } from '../../core/debug_log';
 import { Listenable } from '../../core/listenable';
 import type { AudiobookDetail, SermonDetail, SongDetail, StationState } from '../../core/models';
 import type { Duration, Instant } from '../../core/time';
-import type { AppLifecycleState, Locales } from '../../platform/ports';
+import type { AppLifecycleState, ConnectionKind, Locales } from '../../platform/ports';
 import {
   type FollowedValue,
   type ListeningApi,
@@ -38,7 +38,7 @@ export class RadioController extends Listenable {
   private _playError: PlayError | null = null;
   private readonly _timers = new PollTimers(
     () => this._onTick(),
-    () => this._feed.refreshInBackground(),
+    () => this._feed.pollInBackground(),
   );
   private readonly _feed: StationFeed;
   private readonly _heardNow: HeardEstimate;
@@ -49,6 +49,8 @@ export class RadioController extends Listenable {
   private readonly _details: DetailCache;
   private readonly _unsubscribe: (() => void)[] = [];
   private _disposed = false;
+  /** Whether the last network report named a network; null before the first. */
+  private _online: boolean | null = null;
 
   constructor(
     readonly api: ListeningApi,
@@ -81,6 +83,9 @@ export class RadioController extends Listenable {
       this._onLiveStarted().catch((error) => debugLog(`Live start: ${describeError(error)}`));
     });
     this._follow(audio.liveConnects, () => this._heardNow.onConnect());
+    if (ports.connectivity != null) {
+      this._unsubscribe.push(ports.connectivity.onChanged((kinds) => this._onNetworks(kinds)));
+    }
     this._unsubscribe.push(
       ports.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)),
       audio.onPlayingChanged(() => this.notifyListeners()),
@@ -189,6 +194,7 @@ export class RadioController extends Listenable {
     this._feed.choose(slug);
     this._heardNow.forget();
     this._heard.clear();
+    this._sleep.forgetItem();
     this.notifyListeners();
     await this.refreshState();
     if (wasLive) await this.playLive();
@@ -219,6 +225,14 @@ export class RadioController extends Listenable {
     this._feed.refreshInBackground();
     // Back in the app after live gave up: try again at once instead of waiting for the back-off.
     if (this.liveActive && this.liveStatus === 'failed') this.audio.retryLive();
+  }
+
+  /** A network is back after none: what failed meanwhile is asked for at once, not at the poll. */
+  private _onNetworks(kinds: readonly ConnectionKind[]): void {
+    const online = kinds.some((kind) => kind !== 'none');
+    const restored = online && this._online === false;
+    this._online = online;
+    if (restored && !this._disposed) this._feed.pollInBackground();
   }
 
   dispose(): void {
@@ -262,6 +276,12 @@ export class RadioController extends Listenable {
       this._schedulePoll();
     } else {
       this._playError = 'offline';
+      // The stream heard so far is another station's (or one gone off air): the card says there
+      // is nothing to play, so nothing may go on playing, and the media session must say so too.
+      if (this.liveActive) {
+        await this.audio.pause();
+        this._sleep.cancel();
+      }
       this.notifyListeners();
     }
   }

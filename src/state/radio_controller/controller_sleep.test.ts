@@ -1,4 +1,4 @@
-import { localInstant, minutes } from '../../core/time';
+import { localInstant, minutes, now } from '../../core/time';
 import { flush, item, setup, station } from './test_fixtures';
 
 const t0 = localInstant(2024, 5, 1, 10, 0, 0);
@@ -90,6 +90,37 @@ describe('sleep timer', () => {
     );
     await controller.refreshState();
     expect(controller.sleepAt).toBe(t0 + minutes(15));
+    controller.dispose();
+  });
+
+  test('end of item: the next item heard does not carry the timer over; it fades and stops', async () => {
+    const { controller, api, audio } = await listeningLive(minutes(10));
+    const first = api.states.get('sk');
+    const next = station('sk', {
+      now: item('m', { startedAt: t0 + minutes(10), duration: minutes(20) }),
+    });
+    // The server moves on to the next item when the first ends; polls and early asks see it.
+    api.states.set('sk', () => (now() >= t0 + minutes(10) ? next : (first as never)));
+    controller.setSleep(null, { endOfItem: true });
+    await jest.advanceTimersByTimeAsync(10 * 60_000 + 1_000);
+    expect(controller.station?.now?.occurrenceKey).toBe('m');
+    expect(controller.sleepAt).toBe(t0 + minutes(10));
+    await jest.advanceTimersByTimeAsync(2_000 + 6_000);
+    expect(audio.calls.at(-1)).toBe('pause');
+    expect(controller.liveActive).toBe(false);
+    expect(controller.sleepAtEnd).toBe(false);
+    controller.dispose();
+  });
+
+  test('end of item: an item over whose end was never known stops soon after it changes', async () => {
+    const { controller, api, audio } = await listeningLive(null);
+    controller.setSleep(null, { endOfItem: true });
+    api.states.set('sk', station('sk', { now: item('m', { startedAt: t0 + minutes(1) }) }));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(controller.station?.now?.occurrenceKey).toBe('m');
+    await jest.advanceTimersByTimeAsync(3_000 + 6_000);
+    expect(audio.calls).toContain('pause');
+    expect(controller.liveActive).toBe(false);
     controller.dispose();
   });
 

@@ -1,5 +1,6 @@
+import { ApiException } from '../../core/api';
 import { AppSettings, ResumeStore } from '../../core/storage';
-import { localInstant, seconds } from '../../core/time';
+import { localInstant, minutes, seconds } from '../../core/time';
 import { MemoryKeyValueStore } from '../../platform/fakes';
 import { RadioController } from './controller';
 import {
@@ -11,6 +12,7 @@ import {
   item,
   notFound,
   offline,
+  sermon,
   setup,
   station,
 } from './test_fixtures';
@@ -92,6 +94,90 @@ describe('the station list', () => {
     expect(settings.stationSlug).toBeNull();
     expect(controller.station).toBeNull();
     expect(api.stationRequests).toEqual([]);
+  });
+});
+
+describe('a first start while the server fails', () => {
+  const serverError = () => new ApiException('HTTP 500', { statusCode: 500 });
+
+  test('keeps trying on the poll rhythm and recovers without a tap', async () => {
+    const { controller, api } = setup({ slug: null });
+    api.stationList = serverError();
+    await controller.start();
+    expect(controller.stationsFailed).toBe(true);
+    const shown: boolean[] = [];
+    controller.addListener(() => shown.push(controller.loadingStations));
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(api.requests.filter((r) => r === 'stations')).toHaveLength(2);
+    // Trying again behind the message does not swap it for a spinner every 12 s.
+    expect(shown).not.toContain(true);
+    expect(controller.stationsFailed).toBe(true);
+    api.stationList = [station('sk')];
+    api.states.set('sk', station('sk', { now: item('a') }));
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(controller.stationsFailed).toBe(false);
+    expect(controller.station?.now?.occurrenceKey).toBe('a');
+    controller.dispose();
+  });
+
+  test('tries at once when the network comes back', async () => {
+    const { controller, api, connectivity } = setup({ slug: null });
+    api.stationList = offline();
+    connectivity.report(['none']);
+    await controller.start();
+    api.stationList = [station('sk')];
+    api.states.set('sk', station('sk'));
+    connectivity.report(['wifi']);
+    await flush();
+    expect(controller.stations.map((s) => s.slug)).toEqual(['sk']);
+    expect(controller.station?.slug).toBe('sk');
+    controller.dispose();
+  });
+});
+
+describe('while the server fails', () => {
+  test('a stored list 45 minutes old shows the station, but not its old item as on air', async () => {
+    const { controller, api } = setup();
+    const storedAt = t0 - minutes(45);
+    api.stationList = [
+      station('sk', {
+        fetchedAt: storedAt,
+        serverAt: storedAt,
+        now: item('old', { startedAt: storedAt - seconds(3), duration: minutes(10) }),
+        next: item('after', { startsAt: storedAt + minutes(10) - seconds(3) }),
+      }),
+    ];
+    api.states.set('sk', offline());
+    await controller.start();
+    expect(controller.station?.name).toBe('Zorva SK');
+    expect(controller.station?.now).toBeNull();
+    expect(controller.station?.next).toBeNull();
+    controller.dispose();
+  });
+
+  test('the item heard that has ended gives way to no title, and the views hear of it', async () => {
+    const { controller, api } = setup();
+    api.stationList = [station('sk')];
+    api.states.set(
+      'sk',
+      station('sk', {
+        now: item('k', { startedAt: t0 - seconds(50), duration: seconds(60), refId: 3 }),
+        next: item('n', { startsAt: t0 + seconds(10) }),
+      }),
+    );
+    api.sermons.set(3, sermon(3));
+    await controller.start();
+    await flush();
+    expect(controller.sermonDetail?.id).toBe(3);
+    api.states.set('sk', () => offline());
+    const notified = jest.fn();
+    controller.addListener(notified);
+    await jest.advanceTimersByTimeAsync(14_000);
+    expect(controller.station?.now).toBeNull();
+    expect(controller.station?.next).toBeNull();
+    expect(controller.sermonDetail).toBeNull();
+    expect(notified).toHaveBeenCalled();
+    controller.dispose();
   });
 });
 

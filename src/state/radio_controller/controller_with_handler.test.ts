@@ -35,7 +35,15 @@ function wired() {
     lifecycle: new FakeAppLifecycle(),
     locales: new FakeLocales(['sk']),
   });
-  return { controller, handler, api, resume, player: ports.player, handlerListeners };
+  return {
+    controller,
+    handler,
+    api,
+    resume,
+    player: ports.player,
+    session: ports.mediaSession,
+    handlerListeners,
+  };
 }
 
 describe('the controller with the audio handler', () => {
@@ -86,6 +94,35 @@ describe('the controller with the audio handler', () => {
     expect(resume.positionFor(7)).toBe(seconds(30));
     controller.dispose();
   });
+
+  test.each([
+    ['progressive', '/live/sk.mp3'],
+    ['HLS', 'https://radio.test/hls/sk/live.m3u8'],
+  ])(
+    'choosing an off-air station while %s audio plays stops it and tells the media session',
+    async (_, streamUrl) => {
+      const { controller, handler, api, player, session } = wired();
+      const offAir = station('hu', { playable: false, status: 'offline', streamUrl: null });
+      api.stationList = [station('sk', { streamUrl }), offAir];
+      api.states.set('sk', station('sk', { streamUrl }));
+      api.states.set('hu', offAir);
+      await controller.start();
+      await controller.toggleLive();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(player.playing).toBe(true);
+      await controller.selectStation('hu');
+      expect(controller.liveActive).toBe(false);
+      expect(handler.status.value).toBe('idle');
+      expect(player.calls.at(-1)).toBe('stop');
+      expect(session.state?.playing).toBe(false);
+      expect(controller.station?.playable).toBe(false);
+      // Nothing reconnects the old stream later.
+      const loads = player.sources.length;
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(player.sources.length).toBe(loads);
+      controller.dispose();
+    },
+  );
 
   test('dispose lets go of the handler', () => {
     const { controller, handler, player, handlerListeners } = wired();

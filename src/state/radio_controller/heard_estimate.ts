@@ -1,7 +1,7 @@
 import type { StationState } from '../../core/models';
 import type { Instant } from '../../core/time';
 import type { ListeningApi, ListeningAudio } from './collaborators';
-import { type AiredItems, airedAt, heardView, rememberAired } from './heard_view';
+import { type AiredItems, airedAt, heardView, rememberAired, serverView } from './heard_view';
 import { LiveStartTracker, type LiveStartOutcome } from './live_start_tracker';
 
 /**
@@ -44,7 +44,8 @@ export class HeardEstimate {
 
   /** The station `s` as heard at `heard`; itself when nothing is heard. */
   view(s: StationState | null, heard: Instant | null): StationState | null {
-    if (s === null || heard === null) return s;
+    if (s === null) return null;
+    if (heard === null) return serverView(s);
     return heardView(s, heard, (t) => airedAt(this._aired, t));
   }
 

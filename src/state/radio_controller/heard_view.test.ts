@@ -1,5 +1,5 @@
 import { hours, localInstant, minutes, seconds } from '../../core/time';
-import { type AiredItems, airedAt, heardView, rememberAired } from './heard_view';
+import { type AiredItems, airedAt, heardView, rememberAired, serverView } from './heard_view';
 import { item, station } from './test_fixtures';
 
 const t0 = localInstant(2024, 5, 1, 10, 0, 0);
@@ -105,5 +105,49 @@ describe('the heard view', () => {
     const unstarted = item('new');
     const s = station('sk', { now: unstarted, next: item('after') });
     expect(heardView(s, t0 - seconds(30), lookup).next?.occurrenceKey).toBe('after');
+  });
+});
+
+describe('items that are over', () => {
+  // The server's answer of 10:00:00: k ends at 10:00:02, n is to follow it. No newer answer comes.
+  const k = item('k', { startedAt: t0 - seconds(60), duration: seconds(62) });
+  const n = item('n', { startsAt: t0 + seconds(2) });
+
+  test.each([
+    ['before its end', 1, 'k', 'n'],
+    ['just after its end, while the next answer may still come', 4, 'k', 'n'],
+    ['3 s after its end', 5, null, null],
+    ['long after', 600, null, null],
+  ])('the server view %s', (_, after, heard, next) => {
+    const s = station('sk', { now: k, next: n });
+    jest.setSystemTime((t0 + seconds(after)) / 1000);
+    const view = serverView(s);
+    expect([view.now?.occurrenceKey ?? null, view.next?.occurrenceKey ?? null]).toEqual([
+      heard,
+      next,
+    ]);
+  });
+
+  test('live: an ended item heard is not shown, nor a next item the listener has passed', () => {
+    const aired: AiredItems = new Map([['k', k]]);
+    const s = station('sk', { now: k, next: n });
+    jest.setSystemTime((t0 + seconds(30)) / 1000);
+    const view = heardView(s, t0 + seconds(10), (t) => airedAt(aired, t));
+    expect(view.now).toBeNull();
+    expect(view.next).toBeNull();
+    expect(view.lag).toBe(seconds(20));
+  });
+
+  test('live: the item heard before its end stays, with the server item coming next', () => {
+    const later = item('m', { startedAt: t0, duration: minutes(5) });
+    const aired: AiredItems = new Map([
+      ['k', k],
+      ['m', later],
+    ]);
+    const view = heardView(station('sk', { now: later }), t0 - seconds(5), (t) =>
+      airedAt(aired, t),
+    );
+    expect(view.now?.occurrenceKey).toBe('k');
+    expect(view.next?.occurrenceKey).toBe('m');
   });
 });

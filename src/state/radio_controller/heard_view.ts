@@ -1,10 +1,39 @@
 import type { Content, StationState } from '../../core/models';
-import { hours, type Instant } from '../../core/time';
+import { hours, type Instant, seconds } from '../../core/time';
 
 /** Items recently on air by occurrence key, each with a start, in the order first seen. */
 export type AiredItems = Map<string, Content>;
 
 const airedKept = hours(3);
+/**
+ * An item is over this long after its end: the answer naming the next one is asked for as the
+ * end passes and normally comes well within it, so the title does not blink at each change.
+ */
+const overAfter = seconds(3);
+
+/** Whether `item` ended at the server instant `t`, by its known length. */
+function ended(item: Content | null, t: Instant): boolean {
+  const end = item?.expectedEnd ?? null;
+  return end !== null && t >= end + overAfter;
+}
+
+/** Whether `item`, shown as coming next, has begun by the server instant `t`. */
+function begun(item: Content | null, t: Instant): boolean {
+  const start = item?.startsAt ?? null;
+  return start !== null && t >= start + overAfter;
+}
+
+/**
+ * The server's view of the station now. While no newer answer comes (the server fails, or only a
+ * stored copy is known), an item whose end has passed is not on air any more, and one whose start
+ * has passed is not coming next: neither is shown.
+ */
+export function serverView(s: StationState): StationState {
+  const t = s.serverNow();
+  const now = ended(s.now, t) ? null : s.now;
+  const next = begun(s.next, t) ? null : s.next;
+  return now === s.now && next === s.next ? s : s.heardAs(s.lag, next, now);
+}
 
 /** Adds the state's heard and current items, then forgets those started over 3 hours ago. */
 export function rememberAired(aired: AiredItems, state: StationState): void {
@@ -40,11 +69,17 @@ export function heardView(
   const lag = s.serverNow() - heard;
   const a = airedAt(heard);
   const current = s.now;
-  const next =
+  let next: Content | null;
+  if (
     current !== null &&
     current.occurrenceKey !== (a?.occurrenceKey ?? null) &&
     current.startedAt !== null
-      ? current.upcomingAt(current.startedAt + lag)
-      : s.next;
-  return s.heardAs(lag, next, a);
+  ) {
+    next = current.upcomingAt(current.startedAt + lag);
+  } else {
+    // The server's next item, unless the listener is already past its start.
+    next = begun(s.next, heard) ? null : s.next;
+  }
+  // An item heard that has ended, with nothing newer known, is not shown as still on air.
+  return s.heardAs(lag, next, ended(a, heard) ? null : a);
 }

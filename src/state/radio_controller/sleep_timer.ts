@@ -1,5 +1,5 @@
 import { debugLog, describeError } from '../../core/debug_log';
-import type { StationState } from '../../core/models';
+import type { Content, StationState } from '../../core/models';
 import {
   type Duration,
   type Instant,
@@ -26,6 +26,7 @@ export class SleepTimer {
   private _timer: Timeout | null = null;
   private _at: Instant | null = null;
   private _atEnd = false;
+  private _dueAt: Instant | null = null;
   private _disposed = false;
 
   constructor(private readonly _onDue: () => void) {}
@@ -36,6 +37,11 @@ export class SleepTimer {
 
   get atEnd(): boolean {
     return this._atEnd;
+  }
+
+  /** When the armed timer fires. */
+  get dueAt(): Instant | null {
+    return this._dueAt;
   }
 
   /** Stop at the end of the item heard; the time follows once the item's length is known. */
@@ -49,8 +55,10 @@ export class SleepTimer {
     this._timer = null;
     this._at = now() + stopIn;
     if (this._disposed) return;
+    this._dueAt = now() + delay;
     this._timer = setTimeout(() => {
       this._timer = null;
+      this._dueAt = null;
       this._onDue();
     }, inMilliseconds(delay));
   }
@@ -59,6 +67,7 @@ export class SleepTimer {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
     this._at = null;
+    this._dueAt = null;
     this._atEnd = false;
   }
 
@@ -76,6 +85,9 @@ export class SleepSchedule {
   private readonly _timer = new SleepTimer(() => {
     this._fallAsleep().catch((error) => debugLog(`Sleep timer: ${describeError(error)}`));
   });
+
+  /** The item whose end stops playback, once one is known. */
+  private _item: Content | null = null;
 
   constructor(
     private readonly _audio: Pick<ListeningAudio, 'fadeOut' | 'pause' | 'resetVolume'>,
@@ -102,19 +114,47 @@ export class SleepSchedule {
     }
   }
 
-  /** Moves a timer for the end of the item to the end of the item heard now. */
+  /**
+   * Follows the item that was heard when the end of the item was chosen: later readings of that
+   * item (by its key) correct the time left; once it is over, playback fades out within 3 s. The
+   * item heard after it never takes the timer over.
+   */
   followItem(heard: () => StationState | null): void {
     if (!this._timer.atEnd) return;
     const s = heard();
     const item = s?.now ?? null;
+    const chosen = this._item;
+    if (chosen === null) {
+      // Nothing was known to be heard when it was chosen: the first item heard is the one.
+      if (item === null) return;
+      this._item = item;
+    } else if (item === null || item.occurrenceKey !== chosen.occurrenceKey) {
+      if (s !== null && isOver(chosen, item, s.serverNow() - s.lag)) this._stopSoon();
+      return;
+    } else {
+      this._item = item;
+    }
     const elapsed = s?.elapsed ?? null;
-    if (item === null || item.duration === null || elapsed === null) return;
+    if (item.duration === null || elapsed === null) return;
     const remaining = item.duration - elapsed;
     this._timer.arm(remaining, remaining + sleepAfterItem);
   }
 
+  /** Another station: the end of the item now means the end of the item heard on it. */
+  forgetItem(): void {
+    this._item = null;
+  }
+
   cancel(): void {
     this._timer.cancel();
+    this._item = null;
+  }
+
+  /** The item chosen is over: its last words, then the fade, unless the timer is due sooner. */
+  private _stopSoon(): void {
+    const due = this._timer.dueAt;
+    if (due !== null && due <= now() + sleepAfterItem) return;
+    this._timer.arm(0, sleepAfterItem);
   }
 
   dispose(): void {
@@ -131,4 +171,17 @@ export class SleepSchedule {
       this._changed();
     }
   }
+}
+
+/**
+ * Whether the chosen item is over for a listener who hears `item` (or nothing known) at the
+ * server instant `heardTime`: its end has passed, or an item that began after it is heard. An
+ * earlier item, heard when live starts further back, leaves it still to come.
+ */
+function isOver(chosen: Content, item: Content | null, heardTime: Instant): boolean {
+  const end = chosen.expectedEnd;
+  if (end !== null && heardTime >= end) return true;
+  if (item === null) return false;
+  if (item.startedAt === null || chosen.startedAt === null) return true;
+  return item.startedAt > chosen.startedAt;
 }

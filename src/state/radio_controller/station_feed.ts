@@ -32,6 +32,7 @@ export class StationFeed {
   /** Settles (never rejects) when the refresh of `_refreshingSlug` is done. */
   private _refreshDone: Promise<void> | null = null;
   private _lastRefreshAt: Instant | null = null;
+  private _listRetrying = false;
 
   constructor(
     private readonly _api: Pick<ListeningApi, 'stations' | 'station'>,
@@ -75,9 +76,12 @@ export class StationFeed {
     }
   }
 
-  async refreshStations(): Promise<void> {
-    this._loading = true;
-    this._host.changed();
+  /** `quietly`: a try behind the message already shown, without the loading state. */
+  async refreshStations(options: { quietly?: boolean } = {}): Promise<void> {
+    if (options.quietly !== true) {
+      this._loading = true;
+      this._host.changed();
+    }
     try {
       this._stations = (await this._api.stations()).value;
       this._failed = false;
@@ -110,6 +114,24 @@ export class StationFeed {
     } finally {
       if (this._refreshDone === done) this._refreshDone = null;
     }
+  }
+
+  /**
+   * For the poll and a network that came back: the chosen station's state, or, while no station
+   * is known yet (a first start without the server), the list and then the state, so that the
+   * promise to keep trying holds without a tap.
+   */
+  pollInBackground(): void {
+    if (this._stations.length > 0) {
+      this.refreshInBackground();
+      return;
+    }
+    if (this._listRetrying) return;
+    this._listRetrying = true;
+    this.refreshStations({ quietly: true })
+      .then(() => this.refreshState())
+      .catch((error) => debugLog(`Station state refresh failed: ${describeError(error)}`))
+      .finally(() => (this._listRetrying = false));
   }
 
   /** A refresh whose failure is only logged, for the timers. */

@@ -29,6 +29,7 @@ import {
 import {
   FakeAppLifecycle,
   FakeAudioPlayer,
+  FakeConnectivity,
   FakeLocales,
   MemoryKeyValueStore,
 } from '../../platform/fakes';
@@ -344,11 +345,13 @@ export function setup(options: { slug?: string | null; locales?: string[] } = {}
   const api = new FakeApi();
   const audio = new FakeAudioHandler();
   const lifecycle = new FakeAppLifecycle();
+  const connectivity = new FakeConnectivity();
   const controller = new RadioController(api, audio, resume, settings, {
     lifecycle,
     locales: new FakeLocales(locales),
+    connectivity,
   });
-  return { controller, api, audio, settings, resume, lifecycle, kv };
+  return { controller, api, audio, settings, resume, lifecycle, connectivity, kv };
 }
 
 /** Lets every settled promise run its continuations, without moving the clock. */
