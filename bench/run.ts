@@ -4,12 +4,15 @@
  * a progressive stream in more than 0.3 times the bare <audio> page's time (HLS: 1.2 times the bare
  * hls.js page plus 100 ms), a short drop of the progressive stream is heard, a longer one leaves
  * more than 1.5 s of silence, or a stream that stays open and sends nothing is not left within
- * 2.5 s, or the Programme tab paints a day later than its goal or grows its heap over a fortnight of
- * visits.
+ * 2.5 s; the Programme tab paints a day later than its goal or grows its heap over a fortnight of
+ * visits; a content page opens in more than 150 ms from memory or 400 ms from the server, a tap on
+ * a passage reaches its audio later than 1.2 times the bare element seeking plus 100 ms, or a
+ * sermon playing with its page open costs more than 1.5 times the bare element's CPU or grows the
+ * heap.
  *
  * `--only tap,reconnect` runs some groups of rows alone (tap, heard, reconnect, load, programme,
- * background):
- * timings under load are noisy, and one group at a time is kinder to a shared machine.
+ * content, background): timings under load are noisy, and one group at a time is kinder to a
+ * shared machine.
  */
 import type { Browser } from 'playwright-core';
 
@@ -20,6 +23,7 @@ import { stopAllChildren } from '../e2e/support/processes';
 import { serveApp, type StaticServer } from '../e2e/support/static_server';
 import { ensureWebBuild } from '../e2e/support/web_build';
 import { measureBackground } from './background';
+import { measureOnDemandPlaying, measureOpening, measurePassageSeek } from './content_pages';
 import { barePages } from './bare_pages';
 import { coldLoad, scriptsForHls } from './first_load';
 import { measureHeardError } from './heard_error';
@@ -33,6 +37,11 @@ const TAPS = 9;
 const BACKGROUND_MS = 120_000;
 const HEARD_MS = 45_000;
 const FOREGROUND_MS = 20_000;
+const PAGE_OPENS = 5;
+const PASSAGE_TAPS = 5;
+const ON_DEMAND_MS = 120_000;
+/** A heap that grows less than this over the on-demand span counts as flat. */
+const FLAT_HEAP_BYTES = 1024 * 1024;
 
 type Kind = { name: string; station: string; bare: Player; stream: (radio: DemoRadio) => string };
 
@@ -245,7 +254,66 @@ function backgroundRows({ app, bare }: Awaited<ReturnType<typeof measureBackgrou
   ];
 }
 
-const groups = ['tap', 'heard', 'reconnect', 'load', 'programme', 'background'] as const;
+async function contentRows(
+  browser: Browser,
+  app: StaticServer,
+  radio: DemoRadio,
+  longApp: StaticServer,
+  longRadio: DemoRadio,
+): Promise<Row[]> {
+  const opens = await measureOpening(browser, app.url, radio, 'sk', PAGE_OPENS);
+  const seeks = await measurePassageSeek(browser, longApp.url, longRadio, 'sk', PASSAGE_TAPS);
+  const usage = await measureOnDemandPlaying(
+    launchBrowser,
+    longApp.url,
+    longRadio,
+    'sk',
+    ON_DEMAND_MS,
+  );
+  const memoryMs = median(opens.memory);
+  const serverMs = median(opens.server);
+  const appSeek = median(seeks.app);
+  const bareSeek = median(seeks.bare);
+  const seekLimit = 1.2 * bareSeek + 100;
+  const cpuLimit = 1.5 * usage.bare.taskSeconds;
+  const growth = usage.app.heapEnd - usage.app.heapStart;
+  const span = ON_DEMAND_MS / 1000;
+  const list = (values: number[]) => values.map(Math.round).join('/');
+  return [
+    {
+      measure: 'Tap to a content page painted, from memory',
+      value: ms(memoryMs),
+      verdict: memoryMs <= 150 ? 'PASS' : 'FAIL',
+      detail: `limit 150 ms; the title of the item heard on the Listen tab; median of ${opens.memory.length} (${list(opens.memory)})`,
+    },
+    {
+      measure: 'Tap to a content page painted, from the server',
+      value: ms(serverMs),
+      verdict: serverMs <= 400 ? 'PASS' : 'FAIL',
+      detail: `limit 400 ms; the up-next row, its details asked of the radio on loopback; median of ${opens.server.length} (${list(opens.server)})`,
+    },
+    {
+      measure: 'Tap on a passage to audio from it, on demand',
+      value: `app ${ms(appSeek)}`,
+      verdict: appSeek <= seekLimit ? 'PASS' : 'FAIL',
+      detail: `bare <audio> seeking the same file ${ms(bareSeek)}, limit ${ms(seekLimit)}; medians of ${seeks.app.length}; app ${list(seeks.app)}, bare ${list(seeks.bare)}`,
+    },
+    {
+      measure: `CPU, ${span} s of a sermon on demand with its page open`,
+      value: `app ${sec(usage.app.taskSeconds)}`,
+      verdict: usage.app.taskSeconds <= cpuLimit ? 'PASS' : 'FAIL',
+      detail: `bare <audio> playing the recording ${sec(usage.bare.taskSeconds)}, limit ${sec(cpuLimit)} (1.5 times)`,
+    },
+    {
+      measure: `JS heap, ${span} s of a sermon on demand with its page open`,
+      value: `${growth >= 0 ? '+' : ''}${kib(growth)}`,
+      verdict: growth <= FLAT_HEAP_BYTES ? 'PASS' : 'FAIL',
+      detail: `after garbage collection: ${kib(usage.app.heapStart)} to ${kib(usage.app.heapEnd)}; flat means under ${kib(FLAT_HEAP_BYTES)} of growth`,
+    },
+  ];
+}
+
+const groups = ['tap', 'heard', 'reconnect', 'load', 'programme', 'content', 'background'] as const;
 
 /** The groups of rows asked for with `--only a,b`; all of them without it. */
 function chosenGroups(): Set<string> {
@@ -263,7 +331,8 @@ async function main(): Promise<number> {
   const only = chosenGroups();
   // The long listening in the background has a radio of its own: the faults of the other
   // measures must not reach it.
-  // The programme is measured on the realistic schedule, a few hundred items a day.
+  // The realistic schedule: a few hundred items a day for the programme, and sermons of their
+  // real length for the measures that play a recording for minutes.
   const [dir, radio, quietRadio, realRadio, bare] = await Promise.all([
     ensureWebBuild(),
     DemoRadio.start({ fast: true }),
@@ -305,6 +374,9 @@ async function main(): Promise<number> {
     if (only.has('load')) await settle('First load', loadRows(browser, app));
     if (only.has('programme')) {
       await settle('Programme', programmeRows(browser, realApp.url, realRadio.url));
+    }
+    if (only.has('content')) {
+      await settle('Content pages', contentRows(browser, app, radio, realApp, realRadio));
     }
     if (background) await settle('Background listening', background.then(backgroundRows));
     console.log(formatTable(rows));

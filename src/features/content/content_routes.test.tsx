@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { ApiException } from '../../core/api';
 import { AudiobookDetail, ContentRef, SermonDetail, SongDetail } from '../../core/models';
-import { AppSettings } from '../../core/storage';
+import { AppSettings, BookmarkStore, ResumeStore } from '../../core/storage';
 import { seconds } from '../../core/time';
 import { MemoryKeyValueStore } from '../../platform/fakes';
 import { RadioController } from '../../state/radio_controller';
@@ -45,10 +45,13 @@ function setUp() {
   controller.audiobook.mockImplementation(
     async (id) => new AudiobookDetail({ id, title: 'The Pilgrim’s Progress' }),
   );
+  const store = new MemoryKeyValueStore();
   renderInApp(<HomeStack onShowIntro={() => undefined} />, {
     services: [
       service(RadioController, controller.asController),
-      service(AppSettings, new AppSettings(new MemoryKeyValueStore())),
+      service(AppSettings, new AppSettings(store)),
+      service(BookmarkStore, new BookmarkStore(store)),
+      service(ResumeStore, new ResumeStore(store)),
     ],
   });
   return controller;

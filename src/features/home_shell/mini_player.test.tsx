@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Content, SermonDetail, StationState } from '../../core/models';
 import { ApiClient } from '../../core/api';
-import { AppSettings } from '../../core/storage';
+import { AppSettings, BookmarkStore, ResumeStore } from '../../core/storage';
 import { FakeHttp, MemoryKeyValueStore } from '../../platform/fakes';
 import { RadioController } from '../../state/radio_controller';
 import { Reminders } from '../../state/reminders';
@@ -40,6 +40,8 @@ function setUp(state: Partial<StubState>) {
       service(AppSettings, new AppSettings(store)),
       service(ApiClient, api),
       service(Reminders, new Reminders(store)),
+      service(BookmarkStore, new BookmarkStore(store)),
+      service(ResumeStore, new ResumeStore(store)),
     ],
   });
   layOutNavigationBar();

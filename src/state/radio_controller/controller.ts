@@ -217,6 +217,8 @@ export class RadioController extends Listenable {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const foreground = state === 'resumed';
+    // The system may end the app while it is away: the recording keeps the place just heard.
+    if (!foreground) this._onDemand.saveResume();
     if (!this._timers.setForeground(foreground)) return;
     this._schedulePoll();
     if (!foreground) return;
@@ -267,6 +269,8 @@ export class RadioController extends Listenable {
 
   async playLive(): Promise<void> {
     this._playError = null;
+    // Leaving a recording for live keeps its place, not only the one of the last 5-second save.
+    this._onDemand.saveResume();
     if (await this._live.play()) {
       // Live plays on in the background, and so must the tick and the polls.
       this._schedulePoll();
