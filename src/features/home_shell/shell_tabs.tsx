@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { Button } from 'react-native-paper';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 import { RadioController } from '../../state/radio_controller';
@@ -9,6 +8,8 @@ import { useMessages, useViewContext } from '../../widgets/common';
 import { useService } from '../../widgets/scope';
 import { MiniPlayerSlot } from './mini_player_slot';
 import { NavigationBar, tabNames } from './navigation_bar';
+import { SavedScreen } from '../saved/saved_screen';
+import { SettingsScreen } from '../settings/settings_screen';
 import { PlaceholderTab } from './placeholder_tab';
 
 /** Under the tabs: the mini-player slot, then the navigation bar, taking only the height they need. */
@@ -33,22 +34,9 @@ export function ProgrammeTab() {
 }
 
 export function SavedTab() {
-  const { t } = useViewContext();
-  return <PlaceholderTab title={t('nav.saved')} />;
+  return <SavedScreen />;
 }
 
 export function MoreTab({ onShowIntro }: { onShowIntro: () => void }) {
-  const { t } = useViewContext();
-  return (
-    <PlaceholderTab title={t('nav.more')}>
-      <Button
-        mode="outlined"
-        icon="school-outline"
-        onPress={onShowIntro}
-        contentStyle={{ minHeight: 48 }}
-      >
-        {t('more.intro')}
-      </Button>
-    </PlaceholderTab>
-  );
+  return <SettingsScreen onShowIntro={onShowIntro} />;
 }
