@@ -1,10 +1,11 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 import { Icon, IconButton } from 'react-native-paper';
 
 import { useAppTheme } from '../../widgets/common';
-import type { TileActions } from './bookmark_tile';
+import type { Bookmark } from '../../core/storage';
+import { BookmarkTile } from './bookmark_tile';
 
 const SLIDE_MS = 200;
 const CLOSE_MS = 300;
@@ -12,7 +13,7 @@ const useNativeDriver = Platform.OS !== 'web';
 const onWeb = Platform.OS === 'web';
 
 /**
- * A list row that the listener removes by swiping it from its end edge; on the web also with a
+ * A saved item's row, which the listener removes by swiping it from its end edge; on the web also with a
  * remove button that shows while the row is hovered or focused, and everywhere through the screen
  * reader's "Remove" action. The row slides out, the gap closes, and only then is `onRemove` run,
  * so the list below moves up once.
@@ -20,11 +21,13 @@ const onWeb = Platform.OS === 'web';
 export function RemovableRow({
   removeLabel,
   onRemove,
-  children,
+  bookmark,
+  onOpen,
 }: {
   removeLabel: string;
   onRemove: () => void;
-  children: (actions: Omit<TileActions, 'onOpen'>) => ReactElement;
+  bookmark: Bookmark;
+  onOpen: () => void;
 }) {
   const theme = useAppTheme();
   const [slide] = useState(() => new Animated.Value(0));
@@ -96,13 +99,15 @@ export function RemovableRow({
             style={styles.line}
           >
             <View style={styles.grow}>
-              {children({
-                onFocusChange: focus,
-                accessibilityActions: [{ name: 'remove', label: removeLabel }],
-                onAccessibilityAction: (name) => {
+              <BookmarkTile
+                bookmark={bookmark}
+                onOpen={onOpen}
+                onFocusChange={focus}
+                accessibilityActions={[{ name: 'remove', label: removeLabel }]}
+                onAccessibilityAction={(name) => {
                   if (name === 'remove') remove({ swiped: false });
-                },
-              })}
+                }}
+              />
             </View>
             {onWeb && (
               <View style={[styles.button, { opacity: shown ? 1 : 0 }]}>

@@ -6,7 +6,6 @@ import { Appbar, Divider, Text } from 'react-native-paper';
 import { BookmarkStore, ResumeStore, type Bookmark } from '../../core/storage';
 import { StatusMessage, useAppTheme, useViewContext } from '../../widgets/common';
 import { useService } from '../../widgets/scope';
-import { BookmarkTile } from './bookmark_tile';
 import { ContinueSection } from './continue_card';
 import { FilterRow } from './filter_row';
 import { _open } from './open_bookmark';
@@ -36,13 +35,11 @@ export function SavedScreen() {
   const renderItem = useCallback(
     ({ item }: { item: Bookmark }) => (
       <RemovableRow
+        bookmark={item}
         removeLabel={t('saved.remove_action')}
+        onOpen={() => _open(context, item)}
         onRemove={() => removeSaved(context, item)}
-      >
-        {(actions) => (
-          <BookmarkTile bookmark={item} onOpen={() => _open(context, item)} {...actions} />
-        )}
-      </RemovableRow>
+      />
     ),
     [context, t],
   );

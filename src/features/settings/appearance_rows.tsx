@@ -22,7 +22,7 @@ export function AppearanceRows() {
         <SegmentedButtons
           value={settings.themeMode}
           onValueChange={(mode) => {
-            settings.themeMode = mode as ThemeMode;
+            context.lookup(AppSettings).themeMode = mode as ThemeMode;
           }}
           buttons={themeModes.map((mode) => ({
             value: mode,

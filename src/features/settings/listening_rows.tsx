@@ -46,13 +46,13 @@ export function ListeningRows() {
         title={t('more.follow')}
         subtitle={t('more.follow_body')}
         onPress={() => {
-          settings.followScripture = !follow;
+          context.lookup(AppSettings).followScripture = !follow;
         }}
         end={
           <Switch
             value={follow}
             onValueChange={(value) => {
-              settings.followScripture = value;
+              context.lookup(AppSettings).followScripture = value;
             }}
             accessibilityLabel={t('more.follow')}
           />

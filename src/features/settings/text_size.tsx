@@ -23,12 +23,12 @@ function _tenths(value: number): number {
 /** The sample passage at the reading size, and the slider that sets it from 80 % to 180 %. */
 export function TextSize() {
   const settings = useService(AppSettings);
-  const { t } = useViewContext();
+  const { t, lookup } = useViewContext();
   const theme = useAppTheme();
   const scale = settings.readingScale;
   const [dragging, setDragging] = useState(false);
   const set = (value: number) => {
-    settings.readingScale = _tenths(value);
+    lookup(AppSettings).readingScale = _tenths(value);
   };
   const label = scaleLabel(scale);
   // The web slider has no keys of its own; arrows step it as on any range control.
