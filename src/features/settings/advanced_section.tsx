@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, List, Portal, TextInput } from 'react-native-paper';
 
 import { AppSettings } from '../../core/storage';
-import { useAppTheme, useViewContext } from '../../widgets/common';
+import { useAppTheme, useViewContext, type Translate } from '../../widgets/common';
 import { useService } from '../../widgets/scope';
 import { currentServerAddress, defaultServerAddress, switchServer } from './server_address';
 
@@ -46,7 +46,7 @@ export function AdvancedSection() {
           testID="more-server"
         />
       </List.Accordion>
-      <ServerEditor initial={editing} onClose={finish} />
+      <ServerEditor initial={editing} onClose={finish} t={t} />
     </>
   );
 }
@@ -58,17 +58,18 @@ export function AdvancedSection() {
 export function ServerEditor({
   initial,
   onClose,
+  t,
 }: {
   initial: string | null;
   onClose: (result: string | null) => void;
+  t: Translate;
 }) {
-  const { t } = useViewContext();
+  // What the dialog shows comes in through props: a portal's content is drawn at the app's root,
+  // outside the message area and the other contexts of this screen.
   return (
     <Portal>
       <Dialog visible={initial !== null} onDismiss={() => onClose(null)}>
-        {initial !== null && (
-          <ServerForm initial={initial} onClose={onClose} title={t('more.server')} />
-        )}
+        {initial !== null && <ServerForm initial={initial} onClose={onClose} t={t} />}
       </Dialog>
     </Portal>
   );
@@ -76,14 +77,14 @@ export function ServerEditor({
 
 function ServerForm({
   initial,
-  title,
+  t,
   onClose,
 }: {
   initial: string;
-  title: string;
+  t: Translate;
   onClose: (result: string | null) => void;
 }) {
-  const { t } = useViewContext();
+  const title = t('more.server');
   const [text, setText] = useState(initial);
   return (
     <>
