@@ -23,6 +23,8 @@ jest.mock('./features/listen/listen_screen', () => ({
     return <ListenText>Listen screen</ListenText>;
   },
 }));
+// The frame's tests need no saved items; the Saved tab has tests of its own.
+jest.mock('./features/saved/saved_screen', () => ({ SavedScreen: () => null }));
 
 // The window's size, set by the tests of the readable width.
 let mockWindow = { width: 390, height: 800, scale: 1, fontScale: 1 };
