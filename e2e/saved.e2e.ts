@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { texts, waitForStatus } from './support/listen_tab';
+import { sleep, waitUntil } from './support/net';
+import {
+  localIso,
+  openTab,
+  savedStorage,
+  savedTitles,
+  storedKeys,
+  type StoredBookmark,
+} from './support/saved_tab';
+import { shoot } from './support/screenshots';
+import { returningListener } from './support/stored';
+import { World } from './support/world';
+
+const world = new World({ fast: true });
+
+const seeded: StoredBookmark[] = [
+  {
+    key: 'sermon:1',
+    type: 'sermon',
+    title: 'The sower went out',
+    subtitle: 'Peter Novak, Zilina',
+    refId: 1,
+    savedAt: localIso(1),
+  },
+  {
+    key: 'scripture:1:95',
+    type: 'scripture',
+    title: 'Matthew 13:3-9',
+    subtitle: 'The sower went out',
+    text: 'A sower went out to sow. And as he sowed, some seeds fell along the path.',
+    refId: 1,
+    position: 95,
+    savedAt: localIso(2),
+  },
+  {
+    key: 'song:2',
+    type: 'song',
+    title: 'Amazing grace',
+    subtitle: '',
+    refId: 2,
+    savedAt: localIso(3),
+  },
+  {
+    key: 'audiobook:3',
+    type: 'audiobook',
+    title: 'Pilgrim’s progress',
+    subtitle: 'John Bunyan',
+    refId: 3,
+    savedAt: localIso(4),
+  },
+  {
+    key: 'book:4',
+    type: 'book',
+    title: 'Mere Christianity',
+    url: 'https://example.org/books/4',
+    savedAt: localIso(5),
+  },
+  {
+    key: 'moment:sk-9',
+    type: 'moment',
+    title: 'Station news',
+    subtitle: 'Zorva Slovensko',
+    savedAt: localIso(6),
+  },
+];
+const titles = seeded.map((b) => b.title);
+
+const resume = {
+  '11': {
+    title: 'Faith that moves',
+    subtitle: 'Jana Kralova',
+    position: 125,
+    duration: 1800,
+    at: localIso(1),
+  },
+  '12': {
+    title: 'A sermon of unknown length',
+    subtitle: null,
+    position: 300,
+    duration: null,
+    at: localIso(2),
+  },
+  // 20 s before its end: heard to the end, so not offered.
+  '13': {
+    title: 'Heard to the end',
+    subtitle: null,
+    position: 1780,
+    duration: 1800,
+    at: localIso(3),
+  },
+};
+
+async function showSaved(page: Page) {
+  await waitForStatus(page, texts.tapToListen, 30_000);
+  await openTab(page, 'Saved');
+  await page.getByText('Saved items stay on this device.').waitFor();
+}
+
+async function chip(page: Page, label: string) {
+  await page.getByRole('tab', { name: label, exact: true }).click();
+}
+
+/** Drags a row with the mouse from near its end edge most of the way to its start. */
+async function swipeAway(page: Page, title: string) {
+  const row = page.getByRole('button', { name: new RegExp(`^${title}`) }).first();
+  const box = await row.boundingBox();
+  assert.ok(box, `${title} is laid out`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 30 - i * 25, y);
+  await page.mouse.up();
+}
+
+describe('the Saved tab', { concurrency: true }, () => {
+  world.journey(
+    'saved items under their filters, removed by a drag and by the keyboard, Undo, kept after a reload',
+    async (journey) => {
+      const { page } = await journey.listener({
+        storage: { ...returningListener('sk'), ...savedStorage(seeded) },
+      });
+      await showSaved(page);
+      assert.deepEqual(await savedTitles(page, titles), titles, 'newest first under All');
+      await chip(page, 'Sermons');
+      assert.deepEqual(await savedTitles(page, titles), ['The sower went out']);
+      await chip(page, 'Scriptures');
+      assert.deepEqual(await savedTitles(page, titles), ['Matthew 13:3-9']);
+      await page.getByText(/^A sower went out to sow/).waitFor();
+      await chip(page, 'Songs');
+      assert.deepEqual(await savedTitles(page, titles), ['Amazing grace']);
+      await chip(page, 'Books');
+      assert.deepEqual(await savedTitles(page, titles), [
+        'Pilgrim’s progress',
+        'Mere Christianity',
+      ]);
+      await chip(page, 'All');
+
+      // Removed by a drag from the end edge.
+      await swipeAway(page, 'Amazing grace');
+      await page.getByText('Removed from saved').waitFor();
+      await waitUntil('the song gone', async () =>
+        (await savedTitles(page, titles)).includes('Amazing grace') ? null : true,
+      );
+      assert.deepEqual(await storedKeys(page), [
+        'sermon:1',
+        'scripture:1:95',
+        'audiobook:3',
+        'book:4',
+        'moment:sk-9',
+      ]);
+
+      // Removed by the keyboard: the row's remove button follows it in the tab order.
+      const moment = page.getByRole('button', { name: /^Station news/ });
+      await moment.focus();
+      await page.keyboard.press('Tab');
+      const remove = page
+        .getByRole('button', { name: 'Remove', exact: true })
+        .and(page.locator(':focus'));
+      await remove.waitFor();
+      await page.keyboard.press('Enter');
+      await waitUntil('the moment gone', async () =>
+        (await savedTitles(page, titles)).includes('Station news') ? null : true,
+      );
+      // Undo does not time out, and brings back the last removed only, at its place.
+      await sleep(5000);
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await waitUntil('the moment back', async () =>
+        (await savedTitles(page, titles)).includes('Station news') ? true : null,
+      );
+      const kept = titles.filter((t) => t !== 'Amazing grace');
+      assert.deepEqual(await savedTitles(page, titles), kept);
+
+      await page.reload();
+      await showSaved(page);
+      assert.deepEqual(await savedTitles(page, titles), kept, 'the same after a reload');
+
+      // A book opens its web address.
+      const popup = page.waitForEvent('popup');
+      await page.getByRole('button', { name: /^Mere Christianity/ }).click();
+      assert.equal((await popup).url(), 'https://example.org/books/4');
+    },
+  );
+
+  world.journey('unfinished sermons wait under "Continue listening"', async (journey) => {
+    const { page } = await journey.listener({
+      storage: { ...returningListener('sk'), ...savedStorage(seeded, resume) },
+    });
+    await showSaved(page);
+    await page.getByText(/^Continue listening$/i).waitFor();
+    await page.getByRole('button', { name: 'Faith that moves, At 2:05' }).waitFor();
+    await page.getByRole('button', { name: 'A sermon of unknown length, At 5:00' }).waitFor();
+    assert.equal(await page.getByText('Heard to the end').count(), 0);
+    const bars = page.getByRole('progressbar');
+    assert.equal(await bars.first().getAttribute('aria-valuenow'), '7', '125 s of 1800 s');
+    assert.equal(await bars.nth(1).getAttribute('aria-valuenow'), null, 'no length: moving');
+    await chip(page, 'Songs');
+    await page.getByText(/^Continue listening$/i).waitFor({ state: 'hidden' });
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    world.journey(`the Saved tab at 390×844, ${scheme}`, async (journey) => {
+      const { page } = await journey.listener({
+        colorScheme: scheme,
+        storage: { ...returningListener('sk'), ...savedStorage(seeded, resume) },
+      });
+      await showSaved(page);
+      await shoot(page, scheme, 'saved');
+      // The last song removed under Songs: the empty message, and the offer to undo.
+      await chip(page, 'Songs');
+      await swipeAway(page, 'Amazing grace');
+      await page.getByText('Nothing saved yet').waitFor();
+      await shoot(page, scheme, 'saved-removed');
+    });
+  }
+});
