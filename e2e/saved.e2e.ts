@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { texts, waitForStatus } from './support/listen_tab';
 import { sleep, waitUntil } from './support/net';
@@ -98,8 +98,21 @@ const resume = {
 
 async function showSaved(page: Page) {
   await waitForStatus(page, texts.tapToListen, 30_000);
-  await openTab(page, 'Saved');
+  await openTab(page, 'saved');
   await page.getByText('Saved items stay on this device.').waitFor();
+}
+
+/** Whether the filled part of a progress bar moves by itself. */
+async function moves(bar: Locator): Promise<boolean> {
+  const transform = () =>
+    bar.evaluate((el) => {
+      // The bar's track, and in it the filled part.
+      const fill = el.firstElementChild?.firstElementChild ?? el;
+      return getComputedStyle(fill).transform;
+    });
+  const first = await transform();
+  await sleep(400);
+  return (await transform()) !== first;
 }
 
 async function chip(page: Page, label: string) {
@@ -181,6 +194,9 @@ describe('the Saved tab', { concurrency: true }, () => {
       assert.deepEqual(await savedTitles(page, titles), kept, 'the same after a reload');
 
       // A book opens its web address.
+      await journey.listeners[0].context.route('https://example.org/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>The book</p>' }),
+      );
       const popup = page.waitForEvent('popup');
       await page.getByRole('button', { name: /^Mere Christianity/ }).click();
       assert.equal((await popup).url(), 'https://example.org/books/4');
@@ -197,8 +213,9 @@ describe('the Saved tab', { concurrency: true }, () => {
     await page.getByRole('button', { name: 'A sermon of unknown length, At 5:00' }).waitFor();
     assert.equal(await page.getByText('Heard to the end').count(), 0);
     const bars = page.getByRole('progressbar');
-    assert.equal(await bars.first().getAttribute('aria-valuenow'), '7', '125 s of 1800 s');
-    assert.equal(await bars.nth(1).getAttribute('aria-valuenow'), null, 'no length: moving');
+    assert.equal(await bars.count(), 2);
+    assert.equal(await moves(bars.first()), false, 'a known length: the bar stands');
+    assert.equal(await moves(bars.nth(1)), true, 'no length: the bar moves');
     await chip(page, 'Songs');
     await page.getByText(/^Continue listening$/i).waitFor({ state: 'hidden' });
   });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { stored } from './stored';
 
@@ -36,24 +36,18 @@ export function savedStorage(
   };
 }
 
-/** Switches to a tab of the navigation bar by its label. */
-export async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).last().click();
+/** Switches to a tab of the navigation bar. */
+export async function openTab(
+  page: Page,
+  tab: 'listen' | 'programme' | 'saved' | 'more',
+): Promise<void> {
+  await page.getByTestId(`tab-${tab}`).click();
 }
 
-/** The rows of the Saved tab (visible ones only), each a button named by its texts. */
-export function savedRows(page: Page): Locator {
-  return page.locator('[data-testid^="saved-"]:visible');
-}
-
-/** The titles of the Saved tab's rows, top to bottom. */
+/** The titles of the Saved tab's rows (those laid out), top to bottom. */
 export async function savedTitles(page: Page, titles: string[]): Promise<string[]> {
-  const shown: string[] = [];
-  for (const row of await savedRows(page).all()) {
-    const text = (await row.innerText()).split('\n')[0];
-    if (titles.includes(text)) shown.push(text);
-  }
-  return shown;
+  const shown = await page.locator('[data-testid="saved-title"]:visible').allTextContents();
+  return shown.filter((text) => titles.includes(text));
 }
 
 /** The keys kept under "bookmarks". */

@@ -55,7 +55,9 @@ export const BookmarkTile = memo(function BookmarkTile({
           <Icon source={_icon[bookmark.type]} size={22} color={theme.colors.onSurface} />
         </View>
         <View style={styles.texts}>
-          <Text variant="titleMedium">{bookmark.title}</Text>
+          <Text variant="titleMedium" testID="saved-title">
+            {bookmark.title}
+          </Text>
           {text !== null && (
             <Text
               numberOfLines={4}

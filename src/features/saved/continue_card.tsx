@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
 import { ContentRef } from '../../core/models';
 import type { ResumeEntry } from '../../core/storage';
@@ -46,40 +46,45 @@ export function ContinueCard({ entry }: { entry: ResumeEntry }) {
   const progress = entry.progress;
   const at = context.t('saved.at', { time: formatClock(entry.position) });
   return (
-    <Card
-      mode="contained"
+    <TouchableRipple
       onPress={() => _openEntry(context, entry)}
+      accessibilityRole="button"
       accessibilityLabel={`${entry.title}, ${at}`}
+      borderless
       style={[
         styles.card,
         { backgroundColor: card.backgroundColor, borderColor: card.borderColor },
       ]}
-      contentStyle={styles.content}
     >
-      <Text variant="titleSmall" numberOfLines={2}>
-        {entry.title}
-      </Text>
-      {entry.subtitle !== null && (
-        <Text
-          variant="bodySmall"
-          numberOfLines={1}
-          style={{ color: theme.colors.onSurfaceVariant }}
-        >
-          {entry.subtitle}
+      <View style={styles.content}>
+        <Text variant="titleSmall" numberOfLines={2}>
+          {entry.title}
         </Text>
-      )}
-      <View style={styles.grow} />
-      <ProgressBar
-        // Without a known length there is nothing to measure against, so the bar only moves.
-        indeterminate={progress === null}
-        progress={progress === null ? 0 : Math.min(1, Math.max(0, progress))}
-        style={styles.bar}
-        testID="continue-progress"
-      />
-      <Text variant="labelSmall" style={styles.at}>
-        {at}
-      </Text>
-    </Card>
+        {entry.subtitle !== null && (
+          <Text
+            variant="bodySmall"
+            numberOfLines={1}
+            style={{ color: theme.colors.onSurfaceVariant }}
+          >
+            {entry.subtitle}
+          </Text>
+        )}
+        <View style={styles.grow} />
+        {/* The toolkit's bar fills its parent's height on the web, so it gets a parent of its own. */}
+        <View style={styles.barBox}>
+          <ProgressBar
+            // Without a known length there is nothing to measure against, so the bar only moves.
+            indeterminate={progress === null}
+            progress={progress === null ? 0 : Math.min(1, Math.max(0, progress))}
+            style={styles.bar}
+            testID="continue-progress"
+          />
+        </View>
+        <Text variant="labelSmall" style={styles.at}>
+          {at}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -96,6 +101,7 @@ const styles = StyleSheet.create({
   },
   content: { flex: 1, padding: 16, alignItems: 'flex-start', gap: 2 },
   grow: { flex: 1 },
+  barBox: { width: CARD_WIDTH - 32, height: 4, marginTop: 12 },
   bar: { width: CARD_WIDTH - 32, height: 4, borderRadius: 2 },
   at: { marginTop: 8 },
 });

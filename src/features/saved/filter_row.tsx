@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { useViewContext } from '../../widgets/common';
+import { useAppTheme, useViewContext } from '../../widgets/common';
 import { savedFilters, type SavedFilter } from './saved_filter';
 
 /** The filter chips in a strip that scrolls sideways; the chosen one is marked without a check. */
@@ -13,6 +13,11 @@ export function FilterRow({
   onChoose: (filter: SavedFilter) => void;
 }) {
   const { t } = useViewContext();
+  const theme = useAppTheme();
+  const chosen = {
+    backgroundColor: theme.colors.secondaryContainer,
+    borderColor: theme.colors.secondaryContainer,
+  };
   return (
     <ScrollView
       horizontal
@@ -29,7 +34,7 @@ export function FilterRow({
           onPress={() => onChoose(value)}
           accessibilityRole="tab"
           accessibilityState={{ selected: value === filter }}
-          style={styles.chip}
+          style={[styles.chip, value === filter && chosen]}
         >
           {t(`saved.filter.${value}`)}
         </Chip>
