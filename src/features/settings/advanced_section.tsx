@@ -102,6 +102,11 @@ function ServerForm({
           inputMode="url"
           accessibilityLabel={title}
           onSubmitEditing={() => onClose(text)}
+          autoFocus
+          // Escape in the field closes the dialog on the web, as it closes any dialog there.
+          onKeyPress={(e) => {
+            if (e.nativeEvent.key === 'Escape') onClose(null);
+          }}
           testID="server-input"
         />
       </Dialog.Content>

@@ -30,19 +30,25 @@ export function TextSize() {
   const set = (value: number) => {
     lookup(AppSettings).readingScale = _tenths(value);
   };
+  // Steps start from the stored scale: keys pressed quickly come before this view has redrawn.
+  const step = (by: number) => set(lookup(AppSettings).readingScale + by);
   const label = scaleLabel(scale);
   // The web slider has no keys of its own; arrows step it as on any range control.
   const keys =
     Platform.OS === 'web'
       ? {
           focusable: true,
+          'aria-valuemin': Math.round(MIN_READING_SCALE * 100),
+          'aria-valuemax': Math.round(MAX_READING_SCALE * 100),
+          'aria-valuenow': Math.round(scale * 100),
+          'aria-valuetext': scaleLabel(scale),
           onKeyDown: (e: { key: string; preventDefault: () => void }) => {
             const by = { ArrowRight: STEP, ArrowUp: STEP, ArrowLeft: -STEP, ArrowDown: -STEP }[
               e.key
             ];
             if (by === undefined) return;
             e.preventDefault();
-            set(scale + (by as number));
+            step(by as number);
           },
         }
       : {};
@@ -76,8 +82,8 @@ export function TextSize() {
           }}
           onAccessibilityAction={(e) => {
             const name = e.nativeEvent.actionName;
-            if (name === 'increment') set(scale + STEP);
-            if (name === 'decrement') set(scale - STEP);
+            if (name === 'increment') step(STEP);
+            if (name === 'decrement') step(-STEP);
           }}
           testID="reading-slider"
           {...keys}
