@@ -11,7 +11,7 @@
  * heap.
  *
  * `--only tap,reconnect` runs some groups of rows alone (tap, heard, reconnect, load, programme,
- * content, background): timings under load are noisy, and one group at a time is kinder to a
+ * content, saved, background): timings under load are noisy, and one group at a time is kinder to a
  * shared machine.
  */
 import type { Browser } from 'playwright-core';
@@ -29,6 +29,7 @@ import { coldLoad, scriptsForHls } from './first_load';
 import { measureHeardError } from './heard_error';
 import { programmeRows } from './programme_days';
 import { measureReconnect, measureSilentStream } from './reconnect';
+import { manySaved, savedTabPaint } from './saved_tab';
 import { formatTable, kib, median, ms, sec, type Row } from './table';
 import { tapOnce, type Player } from './tap_to_audio';
 
@@ -217,6 +218,23 @@ async function loadRows(browser: Browser, app: StaticServer): Promise<Row[]> {
   ];
 }
 
+const SAVED_LIMIT_MS = 150;
+
+async function savedRows(browser: Browser, app: StaticServer): Promise<Row[]> {
+  const storage = manySaved(500, 50);
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) times.push(await savedTabPaint(browser, app.url, storage));
+  const value = median(times);
+  return [
+    {
+      measure: 'Saved tab, 500 bookmarks and 50 unfinished sermons: tap to list painted',
+      value: ms(value),
+      verdict: value <= SAVED_LIMIT_MS ? 'PASS' : 'FAIL',
+      detail: `limit ${ms(SAVED_LIMIT_MS)}; median of ${times.length} returning listeners (${times.map(Math.round).join('/')}), seeded into storage`,
+    },
+  ];
+}
+
 function backgroundRows({ app, bare }: Awaited<ReturnType<typeof measureBackground>>): Row[] {
   const share = (seconds: number, spanMs: number) =>
     `${((seconds / (spanMs / 1000)) * 100).toFixed(1)} %`;
@@ -313,7 +331,16 @@ async function contentRows(
   ];
 }
 
-const groups = ['tap', 'heard', 'reconnect', 'load', 'programme', 'content', 'background'] as const;
+const groups = [
+  'tap',
+  'heard',
+  'reconnect',
+  'load',
+  'programme',
+  'content',
+  'saved',
+  'background',
+] as const;
 
 /** The groups of rows asked for with `--only a,b`; all of them without it. */
 function chosenGroups(): Set<string> {
@@ -378,6 +405,7 @@ async function main(): Promise<number> {
     if (only.has('content')) {
       await settle('Content pages', contentRows(browser, app, radio, realApp, realRadio));
     }
+    if (only.has('saved')) await settle('Saved tab', savedRows(browser, app));
     if (background) await settle('Background listening', background.then(backgroundRows));
     console.log(formatTable(rows));
     console.log(`\n${rows.length} measures in ${Math.round((Date.now() - started) / 1000)} s`);

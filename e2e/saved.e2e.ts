@@ -106,8 +106,9 @@ async function showSaved(page: Page) {
 async function moves(bar: Locator): Promise<boolean> {
   const transform = () =>
     bar.evaluate((el) => {
-      // The bar's track, and in it the filled part.
-      const fill = el.firstElementChild?.firstElementChild ?? el;
+      // The innermost part is the filled one.
+      let fill: Element = el;
+      while (fill.firstElementChild !== null) fill = fill.firstElementChild;
       return getComputedStyle(fill).transform;
     });
   const first = await transform();

@@ -1,5 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { ContentRef } from '../../core/models';
 import type { ResumeEntry } from '../../core/storage';
@@ -11,6 +11,7 @@ import {
   type ViewContext,
 } from '../../widgets/common';
 import { openContent } from '../content/content_routes';
+import { ResumeProgress } from './resume_progress';
 
 const CARD_WIDTH = 220;
 
@@ -25,15 +26,17 @@ export function ContinueSection({ entries }: { entries: readonly ResumeEntry[] }
   return (
     <View>
       <SectionLabel text={t('saved.continue')} insets={labelInsets} />
-      <ScrollView
+      <FlatList
         horizontal
+        data={entries}
+        keyExtractor={(entry) => String(entry.id)}
+        renderItem={({ item }) => <ContinueCard entry={item} />}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.strip}
-      >
-        {entries.map((entry) => (
-          <ContinueCard key={entry.id} entry={entry} />
-        ))}
-      </ScrollView>
+        // Only the cards in sight are made: a listener may have forty sermons unfinished.
+        initialNumToRender={3}
+        windowSize={3}
+      />
     </View>
   );
 }
@@ -70,15 +73,8 @@ export function ContinueCard({ entry }: { entry: ResumeEntry }) {
           </Text>
         )}
         <View style={styles.grow} />
-        {/* The toolkit's bar fills its parent's height on the web, so it gets a parent of its own. */}
         <View style={styles.barBox}>
-          <ProgressBar
-            // Without a known length there is nothing to measure against, so the bar only moves.
-            indeterminate={progress === null}
-            progress={progress === null ? 0 : Math.min(1, Math.max(0, progress))}
-            style={styles.bar}
-            testID="continue-progress"
-          />
+          <ResumeProgress progress={progress} width={CARD_WIDTH - 32} />
         </View>
         <Text variant="labelSmall" style={styles.at}>
           {at}
@@ -102,6 +98,5 @@ const styles = StyleSheet.create({
   content: { flex: 1, padding: 16, alignItems: 'flex-start', gap: 2 },
   grow: { flex: 1 },
   barBox: { width: CARD_WIDTH - 32, height: 4, marginTop: 12 },
-  bar: { width: CARD_WIDTH - 32, height: 4, borderRadius: 2 },
   at: { marginTop: 8 },
 });

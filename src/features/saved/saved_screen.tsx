@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, Divider, Text } from 'react-native-paper';
@@ -21,7 +21,7 @@ export { _open } from './open_bookmark';
  * The items are a virtualised list keyed by bookmark, so removing or restoring one redraws that row
  * alone, however many are saved.
  */
-export function SavedScreen() {
+export const SavedScreen = memo(function SavedScreen() {
   const bookmarks = useService(BookmarkStore);
   const resume = useService(ResumeStore);
   const context = useViewContext();
@@ -56,6 +56,8 @@ export function SavedScreen() {
         ItemSeparatorComponent={Divider}
         alwaysBounceVertical
         initialNumToRender={12}
+        // A few screens ahead are enough for a flick; hundreds of saved rows are made as needed.
+        windowSize={7}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <>
@@ -80,7 +82,7 @@ export function SavedScreen() {
       />
     </GestureHandlerRootView>
   );
-}
+});
 
 function _keyOf(bookmark: Bookmark): string {
   return bookmark.key;

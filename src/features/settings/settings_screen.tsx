@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -19,13 +20,17 @@ export const VERSION_LINE = 'Zorva Radio 1.0';
  * The More tab: every choice of the listener, each showing at once, the radio's pages, the way
  * back into the introduction, and the server address for advanced use.
  */
-export function SettingsScreen({ onShowIntro }: { onShowIntro: () => void }) {
+export const SettingsScreen = memo(function SettingsScreen({
+  onShowIntro,
+}: {
+  onShowIntro: () => void;
+}) {
   return (
     <WithSheetHost>
       <SettingsBody onShowIntro={onShowIntro} />
     </WithSheetHost>
   );
-}
+});
 
 function SettingsBody({ onShowIntro }: { onShowIntro: () => void }) {
   const { t } = useViewContext();
