@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
+import { before, describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -13,7 +13,10 @@ import {
   storedKeys,
   type StoredBookmark,
 } from './support/saved_tab';
+import { readNowPlaying } from './support/now_playing';
+import { passageJustBegun } from './support/passages';
 import { shoot } from './support/screenshots';
+import { clockAheadToSermons } from './support/sermon_soon';
 import { returningListener } from './support/stored';
 import { World } from './support/world';
 
@@ -132,7 +135,65 @@ async function swipeAway(page: Page, title: string) {
   await page.mouse.up();
 }
 
+/** The bookmark buttons of the Listen tab in screen order: the card's, then the passage's. */
+const bookmarkButtons = (page: Page) =>
+  page.getByRole('button', { name: /^(Save|Remove from saved)$/ });
+
 describe('the Saved tab', { concurrency: true }, () => {
+  before(() => clockAheadToSermons(world.radio, ['sk']));
+
+  world.journey(
+    'a sermon, a passage and a song saved on the Listen tab are found under their filters',
+    async (journey) => {
+      const { page } = await journey.listener({ storage: returningListener('sk') });
+      await waitForStatus(page, texts.tapToListen, 30_000);
+      const { item, passage } = await passageJustBegun(journey.radio, 'sk', 240_000);
+      await page.getByText(passage.reference, { exact: true }).waitFor();
+      await waitUntil('two bookmark buttons', async () =>
+        (await bookmarkButtons(page).count()) === 2 ? true : null,
+      );
+      await bookmarkButtons(page).nth(0).click();
+      await bookmarkButtons(page).nth(1).click();
+      await waitUntil('both saved', async () =>
+        (await page.getByRole('button', { name: 'Remove from saved', exact: true }).count()) === 2
+          ? true
+          : null,
+      );
+      const song = await waitUntil(
+        'a song on air',
+        async () => {
+          const now = await journey.radio.onAir('sk');
+          return now.kind === 'song' &&
+            now.duration_milliseconds - (now.offset_milliseconds ?? 0) > 6000
+            ? now
+            : null;
+        },
+        { timeoutMs: 240_000, intervalMs: 300 },
+      );
+      await waitUntil(
+        'the song on the card',
+        async () => ((await readNowPlaying(page)).cardTitle === song.title ? true : null),
+        { timeoutMs: 30_000, intervalMs: 200 },
+      );
+      await page.getByRole('button', { name: 'Save', exact: true }).first().click();
+      await page.getByText('Saved', { exact: true }).last().waitFor();
+
+      await openTab(page, 'saved');
+      const all = [item.title, passage.reference, song.title];
+      await waitUntil('three saved', async () =>
+        (await savedTitles(page, all)).length === 3 ? true : null,
+      );
+      assert.deepEqual(await savedTitles(page, all), [song.title, passage.reference, item.title]);
+      await chip(page, 'Sermons');
+      assert.deepEqual(await savedTitles(page, all), [item.title]);
+      await chip(page, 'Scriptures');
+      assert.deepEqual(await savedTitles(page, all), [passage.reference]);
+      await chip(page, 'Songs');
+      assert.deepEqual(await savedTitles(page, all), [song.title]);
+    },
+    { timeoutMs: 600_000 },
+  );
+
   world.journey(
     'saved items under their filters, removed by a drag and by the keyboard, Undo, kept after a reload',
     async (journey) => {
@@ -194,6 +255,19 @@ describe('the Saved tab', { concurrency: true }, () => {
       await showSaved(page);
       assert.deepEqual(await savedTitles(page, titles), kept, 'the same after a reload');
 
+      // Each opens its page, a passage its sermon at the passage; the back button comes back.
+      for (const [title, address] of [
+        ['The sower went out', '/sermon/1'],
+        ['Matthew 13:3-9', '/sermon/1?focus=95'],
+        ['Pilgrim’s progress', '/audiobook/3'],
+      ] as const) {
+        await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+        await page.waitForURL((url) => url.pathname + url.search === address);
+        await page.goBack();
+        await page.waitForURL((url) => url.pathname === '/saved');
+        await page.getByText('Saved items stay on this device.').waitFor();
+      }
+
       // A book opens its web address.
       await journey.listeners[0].context.route('https://example.org/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<p>The book</p>' }),
@@ -217,6 +291,11 @@ describe('the Saved tab', { concurrency: true }, () => {
     assert.equal(await bars.count(), 2);
     assert.equal(await moves(bars.first()), false, 'a known length: the bar stands');
     assert.equal(await moves(bars.nth(1)), true, 'no length: the bar moves');
+    // A card opens its sermon's page, which offers to continue.
+    await page.getByRole('button', { name: 'Faith that moves, At 2:05' }).click();
+    await page.waitForURL((url) => url.pathname === '/sermon/11');
+    await page.goBack();
+    await page.getByText(/^Continue listening$/i).waitFor();
     await chip(page, 'Songs');
     await page.getByText(/^Continue listening$/i).waitFor({ state: 'hidden' });
   });

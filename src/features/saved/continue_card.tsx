@@ -17,7 +17,7 @@ const CARD_WIDTH = 220;
 
 /** The sermon page of an unfinished sermon; the page offers to continue from where it stopped. */
 export function _openEntry(context: ViewContext, entry: ResumeEntry): void {
-  openContent(context, new ContentRef({ kind: 'sermon', id: entry.id }));
+  void openContent(context, new ContentRef({ kind: 'sermon', id: entry.id }));
 }
 
 /** "Continue listening" and a strip of the unfinished sermons, latest first. */

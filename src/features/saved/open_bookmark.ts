@@ -21,7 +21,7 @@ export function _open(context: ViewContext, bookmark: Bookmark): void {
     const ref = new ContentRef({ kind, id: bookmark.refId });
     // A passage opens its sermon scrolled to where it is read.
     const focus = bookmark.type === 'scripture' ? bookmark.position : null;
-    openContent(context, ref, { focus });
+    void openContent(context, ref, { focus });
     return;
   }
   if (bookmark.url !== null) void openLink(context, bookmark.url);

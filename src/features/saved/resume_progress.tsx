@@ -8,7 +8,10 @@ import { useAppTheme } from '../../widgets/common';
 // page nothing, and nothing at all while its tab is hidden.
 const webSweep = {
   animationKeyframes: [
-    { '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(250%)' } },
+    {
+      '0%': { transform: [{ translateX: '-100%' }] },
+      '100%': { transform: [{ translateX: '250%' }] },
+    },
   ],
   animationDuration: '1600ms',
   animationTimingFunction: 'ease-in-out',

@@ -5,7 +5,7 @@ import { languageName } from '../../core/l10n';
 import { AppSettings, themeModes, type ThemeMode } from '../../core/storage';
 import { useAppTheme } from '../../widgets/common';
 import { useService } from '../../widgets/scope';
-import { useSheetContext } from '../listen/sheet_host';
+import { useSheetContext } from '../../widgets/sheet_host';
 import { _chooseLanguage } from './language_sheet';
 import { SettingsRow } from './settings_row';
 

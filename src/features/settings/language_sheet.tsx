@@ -3,7 +3,7 @@ import { RadioButton } from 'react-native-paper';
 
 import { languageName, supportedLocales } from '../../core/l10n';
 import { AppSettings } from '../../core/storage';
-import type { SheetViewContext } from '../listen/sheet_host';
+import type { SheetViewContext } from '../../widgets/sheet_host';
 
 // The device's language has no code; the radio group needs a value for it all the same.
 const DEVICE = 'device';

@@ -7,7 +7,7 @@ import { RadioController } from '../../state/radio_controller';
 import { useAppTheme } from '../../widgets/common';
 import { useService } from '../../widgets/scope';
 import { showSleepSheet } from '../listen/sleep_sheet';
-import { useSheetContext } from '../listen/sheet_host';
+import { useSheetContext } from '../../widgets/sheet_host';
 import { showStationSheet } from '../listen/station_sheet';
 import { SettingsRow } from './settings_row';
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { SectionLabel, useAppTheme, useViewContext } from '../../widgets/common';
-import { WithSheetHost } from '../listen/sheet_host';
+import { WithSheetHost } from '../../widgets/sheet_host';
 import { AboutRows } from './about_rows';
 import { AdvancedSection } from './advanced_section';
 import { AppearanceRows } from './appearance_rows';
