@@ -112,7 +112,7 @@ async function moves(bar: Locator): Promise<boolean> {
       // The innermost part is the filled one.
       let fill: Element = el;
       while (fill.firstElementChild !== null) fill = fill.firstElementChild;
-      return getComputedStyle(fill).transform;
+      return fill.getBoundingClientRect().left;
     });
   const first = await transform();
   await sleep(400);

@@ -7,12 +7,7 @@ import { useAppTheme } from '../../widgets/common';
 // on a hidden tab; a CSS animation (which react-native-web draws from these style keys) costs the
 // page nothing, and nothing at all while its tab is hidden.
 const webSweep = {
-  animationKeyframes: [
-    {
-      '0%': { transform: [{ translateX: '-100%' }] },
-      '100%': { transform: [{ translateX: '250%' }] },
-    },
-  ],
+  animationKeyframes: [{ '0%': { left: '-40%' }, '100%': { left: '100%' } }],
   animationDuration: '1600ms',
   animationTimingFunction: 'ease-in-out',
   animationIterationCount: 'infinite',
@@ -48,11 +43,11 @@ export function ResumeProgress({ progress, width }: { progress: number | null; w
       style={[styles.bar, { width, backgroundColor: theme.colors.surfaceVariant }]}
     >
       <View
-        style={[
-          styles.fill,
-          { backgroundColor: theme.colors.primary },
-          progress === null ? [styles.sweep, webSweep] : { width: `${shown * 100}%` },
-        ]}
+        style={
+          progress === null
+            ? [styles.sweep, { backgroundColor: theme.colors.primary }]
+            : [styles.fill, { backgroundColor: theme.colors.primary, width: `${shown * 100}%` }]
+        }
       />
     </View>
   );
@@ -61,5 +56,7 @@ export function ResumeProgress({ progress, width }: { progress: number | null; w
 const styles = StyleSheet.create({
   bar: { height: 4, borderRadius: 2, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2 },
-  sweep: { width: '40%' },
+  // The keyframes must be in the compiled sheet: react-native-web makes browser keyframes only
+  // from there, and drops them from inline styles.
+  sweep: { position: 'absolute', top: 0, height: 4, borderRadius: 2, width: '40%', ...webSweep },
 });
