@@ -170,7 +170,10 @@ describe('the More tab', { concurrency: true }, () => {
   world.journey(
     'the server editor turns the app to another radio, and Reset brings it back',
     async (journey) => {
-      const other = await DemoRadio.start({ fast: true, seed: 'another-programme' });
+      const other = await DemoRadio.start({
+        fast: true,
+        args: ['--seed', 'another-programme'],
+      });
       try {
         const { page } = await journey.listener({ storage: returningListener('sk') });
         const asked: string[] = [];
