@@ -8,7 +8,7 @@
  * visits; a content page opens in more than 150 ms from memory or 400 ms from the server, a tap on
  * a passage reaches its audio later than 1.2 times the bare element seeking plus 100 ms, or a
  * sermon playing with its page open costs more than 1.5 times the bare element's CPU or grows the
- * heap.
+ * heap; or the Saved tab with 500 saved items takes more than 150 ms from the tap to its list.
  *
  * `--only tap,reconnect` runs some groups of rows alone (tap, heard, reconnect, load, programme,
  * content, saved, background): timings under load are noisy, and one group at a time is kinder to a

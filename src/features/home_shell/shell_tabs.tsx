@@ -4,13 +4,12 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 import { RadioController } from '../../state/radio_controller';
 import { ProgrammeScreen } from '../programme/programme_screen';
-import { useMessages, useViewContext } from '../../widgets/common';
+import { useMessages } from '../../widgets/common';
 import { useService } from '../../widgets/scope';
 import { MiniPlayerSlot } from './mini_player_slot';
 import { NavigationBar, tabNames } from './navigation_bar';
 import { SavedScreen } from '../saved/saved_screen';
 import { SettingsScreen } from '../settings/settings_screen';
-import { PlaceholderTab } from './placeholder_tab';
 
 /** Under the tabs: the mini-player slot, then the navigation bar, taking only the height they need. */
 export function ShellBottomBar({ state, navigation }: BottomTabBarProps) {
