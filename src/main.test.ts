@@ -1,7 +1,6 @@
 import { ApiClient } from './core/api';
 import { appLocale } from './core/l10n';
 import { AppSettings, BookmarkStore, ResumeStore } from './core/storage';
-import { webFonts } from './core/theme';
 import {
   FakeAppLifecycle,
   FakeClockFormat,
@@ -13,6 +12,7 @@ import {
   FakeUrlOpener,
   MemoryKeyValueStore,
   fakeAudioPorts,
+  fakeFonts,
 } from './platform/fakes';
 import type { PlatformServices } from './platform/services_contract';
 import { RadioController } from './state/radio_controller';
@@ -62,7 +62,7 @@ function fakePlatform(options: { store?: Promise<MemoryKeyValueStore> } = {}) {
     createHaptics: () => new FakeHaptics(),
     createClockFormat: () => new FakeClockFormat(),
     http: new FakeHttp().fetch,
-    fonts: webFonts,
+    fonts: fakeFonts,
   };
   return { platform, steps, audio, store };
 }

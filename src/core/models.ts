@@ -19,4 +19,5 @@ export {
   AudiobookDetail,
   type AudiobookDetailFields,
 } from './models/audiobook';
+export { MediaItem, type MediaItemFields } from './models/media_item';
 export { ProgrammeDay, ProgrammeItem, type ProgrammeItemFields } from './models/programme';

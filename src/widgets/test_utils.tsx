@@ -12,6 +12,7 @@ import {
   FakeLocales,
   FakeShareSheet,
   FakeUrlOpener,
+  fakeFonts,
 } from '../platform/fakes';
 import { DeviceServices } from './common/device';
 import { MessageArea } from './common/message_area';
@@ -38,7 +39,14 @@ export function fakeDevice(
   const clockFormat = new FakeClockFormat(options.use24HourClock ?? false);
   const locales = new FakeLocales(options.deviceLanguages ?? ['en']);
   return {
-    services: new DeviceServices({ urlOpener, shareSheet, haptics, clockFormat, locales }),
+    services: new DeviceServices({
+      urlOpener,
+      shareSheet,
+      haptics,
+      clockFormat,
+      locales,
+      fonts: fakeFonts,
+    }),
     urlOpener,
     shareSheet,
     haptics,
@@ -85,7 +93,7 @@ export function appFrame(options: AppFrameOptions = {}): AppFrame {
     services.push(service(AppNavigator, navigator));
   }
   const container = navigator.container;
-  const theme = options.dark === true ? AppTheme.dark() : AppTheme.light();
+  const theme = options.dark === true ? AppTheme.dark(device.services.fonts) : AppTheme.light(device.services.fonts);
   appLocale.code = options.language ?? 'en';
   const wrapper = ({ children }: { children: ReactNode }) => {
     const inner = (

@@ -1,6 +1,6 @@
 import { seconds } from '../../core/time';
 import { fakeAudioPorts } from '../../platform/fakes';
-import { MediaItem } from '../media_item';
+import { MediaItem } from '../../core/models';
 import { createAudioHandler } from './create_audio_handler';
 import { mediaSessionConfig } from './session_config';
 import {

@@ -1,4 +1,5 @@
-import type { LiveStatus, MediaItem, PlaybackMode } from '../../audio/radio_audio_handler';
+import type { LiveStatus, PlaybackMode } from '../../audio/radio_audio_handler';
+import type { MediaItem } from '../../core/models';
 import type { ApiClient } from '../../core/api';
 import type { Listener } from '../../core/listenable';
 import type { AppSettings, ResumeStore } from '../../core/storage';

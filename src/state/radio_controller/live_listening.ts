@@ -1,4 +1,4 @@
-import type { MediaItem } from '../../audio/radio_audio_handler';
+import type { MediaItem } from '../../core/models';
 import type { StationState } from '../../core/models';
 import type { ListeningApi, ListeningAudio, ListeningSettings } from './collaborators';
 import { artworkPath, liveMediaItem } from './media_items';

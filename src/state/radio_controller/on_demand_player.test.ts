@@ -1,4 +1,5 @@
-import { MediaItem, RadioAudioHandler } from '../../audio/radio_audio_handler';
+import { RadioAudioHandler } from '../../audio/radio_audio_handler';
+import { MediaItem } from '../../core/models';
 import { seconds } from '../../core/time';
 import { type FakeAudioPlayer, fakeAudioPorts } from '../../platform/fakes';
 import { OnDemandPlayer } from './on_demand_player';

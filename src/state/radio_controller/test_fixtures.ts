@@ -3,7 +3,8 @@
  * scripted data, an audio handler whose live start and heard time the test sets, and builders for
  * station states and items. Not used by the app.
  */
-import type { LiveStatus, MediaItem, PlaybackMode } from '../../audio/radio_audio_handler';
+import type { LiveStatus, PlaybackMode } from '../../audio/radio_audio_handler';
+import type { MediaItem } from '../../core/models';
 import { ApiException, Cached } from '../../core/api';
 import { ValueNotifier } from '../../core/listenable';
 import {
