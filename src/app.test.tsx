@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { Root, ReadableWidth, ZorvaRadioApp } from './app';
 import { ApiClient } from './core/api';
-import { appLocale, translate } from './core/l10n';
+import { AppLocale, translate } from './core/l10n';
 import { StationState } from './core/models';
 import { AppSettings } from './core/storage';
 import { StubController, layOutNavigationBar } from './features/home_shell/shell_test_kit';
@@ -46,7 +46,7 @@ function setUp(options: { onboarded: boolean; station?: StationState | null }) {
   renderInApp(<Root />, {
     services: [
       service(AppSettings, settings),
-      service(RadioController, controller.asController),
+      service(RadioController, controller),
       service(ApiClient, new ApiClient('http://radio.test', store, new FakeHttp().fetch)),
       service(Reminders, new Reminders(store)),
     ],
@@ -74,7 +74,7 @@ describe('Root', () => {
           AppSettings,
           new AppSettings(new MemoryKeyValueStore({ onboarded: { type: 'bool', value: true } })),
         ),
-        service(RadioController, new StubController().asController),
+        service(RadioController, new StubController()),
       ],
     });
     expect(screen.getByText('Listen screen')).toBeOnTheScreen();
@@ -85,7 +85,7 @@ describe('Root', () => {
     const { settings, controller } = setUp({ onboarded: false });
     finishIntroduction('Continue');
     expect(settings.onboarded).toBe(true);
-    expect(controller.playLive).not.toHaveBeenCalled();
+    expect(jest.mocked(controller.playLive)).not.toHaveBeenCalled();
     // The two cross-fade: both are there until the fade of 400 ms is over.
     expect(screen.getByText('Listen screen')).toBeOnTheScreen();
     expect(screen.getByText('Choose your station', { includeHiddenElements: true })).toBeTruthy();
@@ -97,7 +97,7 @@ describe('Root', () => {
     const { settings, controller } = setUp({ onboarded: false, station: onAir });
     finishIntroduction('Start listening');
     expect(settings.onboarded).toBe(true);
-    expect(controller.playLive).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(controller.playLive)).toHaveBeenCalledTimes(1);
   });
 
   test('"Show the introduction again" returns to the introduction, which leads back home', () => {
@@ -155,17 +155,20 @@ describe('ZorvaRadioApp', () => {
         Object.entries(stored).map(([key, value]) => [key, { type: 'string' as const, value }]),
       ),
     );
+    const locale = new AppLocale();
     const services = [
       service(AppSettings, new AppSettings(store)),
-      service(RadioController, new StubController().asController),
+      service(RadioController, new StubController()),
       service(DeviceServices, fakeDevice({ deviceLanguages }).services),
       service(AppNavigator, new AppNavigator(createNavigationContainerRef())),
+      service(AppLocale, locale),
     ];
     render(
       <ServiceScope services={services}>
         <ZorvaRadioApp />
       </ServiceScope>,
     );
+    return locale;
   }
 
   test.each([
@@ -173,8 +176,7 @@ describe('ZorvaRadioApp', () => {
     [{}, ['de-DE'], 'en'],
     [{ locale: 'sk' }, ['cs-CZ'], 'sk'],
   ])('with the setting %j and the device in %j, speaks %s', (stored, device, code) => {
-    showApp(stored, device);
-    expect(appLocale.code).toBe(code);
+    expect(showApp(stored, device).code).toBe(code);
     expect(screen.getByText(translate(code, 'intro.skip'))).toBeOnTheScreen();
   });
 

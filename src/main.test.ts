@@ -1,5 +1,5 @@
 import { ApiClient } from './core/api';
-import { appLocale } from './core/l10n';
+import { AppLocale } from './core/l10n';
 import { AppSettings, BookmarkStore, ResumeStore } from './core/storage';
 import {
   FakeAppLifecycle,
@@ -97,6 +97,7 @@ describe('start-up', () => {
       RadioController,
       DeviceServices,
       AppNavigator,
+      AppLocale,
     ]);
     const bookmarks = app.services[2];
     expect(bookmarks.value).toBeNull();
@@ -116,7 +117,8 @@ describe('start-up', () => {
   test('speaks the chosen language before the first screen shows', async () => {
     const { platform } = fakePlatform();
     const app = await main({ platform });
-    expect(appLocale.code).toBe('cs');
+    expect(app.locale.code).toBe('cs');
+    expect(app.services.find((s) => s.type === AppLocale)?.value).toBe(app.locale);
     app.controller.dispose();
   });
 

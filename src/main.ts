@@ -5,9 +5,10 @@ import { ScopedApp } from './app';
 import { createAudioHandler, type RadioAudioHandler } from './audio/radio_audio_handler';
 import { ApiClient } from './core/api';
 import { describeError } from './core/debug_log';
-import { appLocale, resolveLocale } from './core/l10n';
+import { AppLocale, resolveLocale } from './core/l10n';
 import { AppSettings, BookmarkStore, ResumeStore } from './core/storage';
 import { loadDateFormatting } from './platform/date_formatting';
+import type { KeyValueStore } from './platform/ports';
 import { platformServices, type PlatformServices } from './platform/services';
 import { RadioController } from './state/radio_controller';
 import { Reminders } from './state/reminders';
@@ -25,6 +26,8 @@ export interface StartedApp {
   readonly reminders: Reminders;
   readonly resume: ResumeStore;
   readonly controller: RadioController;
+  /** The interface language the views follow; the root view keeps it up to date. */
+  readonly locale: AppLocale;
   /** The last step, once the root view shows: the controller starts without being waited for. */
   start(): void;
 }
@@ -38,25 +41,39 @@ export async function main(
 ): Promise<StartedApp> {
   const platform = options.platform ?? platformServices;
 
-  // 1. What the platform needs before any other call of it.
+  // The web registers its service worker here; nothing else may call the platform before it.
   await platform.initialise();
-  // 2. The one key-value store, shared by the settings, the API's stored copies and the stores.
+  // Everything that keeps data (the settings, the API's stored copies, the stores) shares this
+  // one store, so it must be open before any of them is made.
   const store = await platform.openKeyValueStore();
-  // 3.
+  // The date and time texts of every language are ready before any view formats one.
   await loadDateFormatting();
-  // 4. The one audio handler, bound to the system media session.
+  return composeApp({ platform, store });
+}
+
+/**
+ * Makes the app's long-lived objects over an open store, each after those it needs, and the
+ * scope that hands them to the views. Start-up calls it; tests call it with a platform of fakes,
+ * so they run the objects the app runs, wired as the app wires them.
+ */
+export async function composeApp({
+  platform,
+  store,
+}: {
+  platform: PlatformServices;
+  store: KeyValueStore;
+}): Promise<StartedApp> {
+  // The one audio handler, bound to the system media session before anything can play.
   const audioPorts = platform.createAudioPorts();
   const audio = await createAudioHandler(audioPorts);
-  // 5.
+  // The settings first: the API client reads the server's address from them.
   const settings = new AppSettings(store);
-  // 6.
   const api = new ApiClient(settings.baseUrl, store, platform.http);
-  // 7.
+  // The reminders read back what was scheduled before the controller or a view can ask for it.
   const reminders = new Reminders(store, platform.createNotificationScheduler());
   await reminders.init();
-  // 8.
   const resume = new ResumeStore(store);
-  // 9.
+  // The controller takes everything above; it starts only once the root view shows.
   const locales = platform.createLocales();
   const controller = new RadioController(api, audio, resume, settings, {
     lifecycle: platform.createAppLifecycle(),
@@ -66,9 +83,11 @@ export async function main(
 
   // The first screen speaks the right language from its first frame; the root view keeps
   // the language up to date afterwards.
-  appLocale.code = resolveLocale(
-    settings.localeCode,
-    locales.preferredLocales().map((l) => l.languageCode),
+  const locale = new AppLocale(
+    resolveLocale(
+      settings.localeCode,
+      locales.preferredLocales().map((l) => l.languageCode),
+    ),
   );
   const device = new DeviceServices({
     urlOpener: platform.createUrlOpener(),
@@ -82,8 +101,8 @@ export async function main(
   // a sheet) can open a page without a navigation prop.
   const navigator = new AppNavigator(createNavigationContainerRef());
 
-  // 10. Reachable by type from every view. The bookmark store is made when a view first looks
-  // it up; the others live as long as the process.
+  // Reachable by type from every view. The bookmark store is made when a view first looks it
+  // up; the others live as long as the process.
   const services = [
     service(ApiClient, api),
     service(AppSettings, settings),
@@ -93,6 +112,7 @@ export async function main(
     service(RadioController, controller),
     service(DeviceServices, device),
     service(AppNavigator, navigator),
+    service(AppLocale, locale),
   ];
 
   return {
@@ -103,14 +123,15 @@ export async function main(
     reminders,
     resume,
     controller,
-    // 12.
+    locale,
     start: () => void controller.start(),
   };
 }
 
 /**
  * The component the entry point registers: runs start-up once, then shows the root view inside
- * the scope of the shared objects (step 11) and starts the controller.
+ * the scope of the shared objects and, once it shows, starts the controller, so the first
+ * station answers arrive to a screen that can show them.
  */
 export function Main(): ReactElement | null {
   const [app, setApp] = useState<StartedApp | null>(null);

@@ -11,9 +11,7 @@ export {
 export { languageName } from './l10n/language_names';
 export {
   AppLocale,
-  appLocale,
   resolveLocale,
   supportedLocales,
-  t,
   type LocaleCode,
 } from './l10n/app_locale';

@@ -40,15 +40,15 @@ jest.mock('../listen/listen_screen', () => ({ ListenScreen: MockListenScreen }))
 
 function setUp() {
   const controller = new StubController();
-  controller.sermon.mockImplementation(async (id) => new SermonDetail({ id, title: 'On hope' }));
-  controller.song.mockImplementation(async (id) => new SongDetail({ id, title: 'Amazing grace' }));
-  controller.audiobook.mockImplementation(
+  jest.mocked(controller.sermon).mockImplementation(async (id) => new SermonDetail({ id, title: 'On hope' }));
+  jest.mocked(controller.song).mockImplementation(async (id) => new SongDetail({ id, title: 'Amazing grace' }));
+  jest.mocked(controller.audiobook).mockImplementation(
     async (id) => new AudiobookDetail({ id, title: 'The Pilgrim’s Progress' }),
   );
   const store = new MemoryKeyValueStore();
   renderInApp(<HomeStack onShowIntro={() => undefined} />, {
     services: [
-      service(RadioController, controller.asController),
+      service(RadioController, controller),
       service(AppSettings, new AppSettings(store)),
       service(BookmarkStore, new BookmarkStore(store)),
       service(ResumeStore, new ResumeStore(store)),
@@ -107,7 +107,7 @@ describe('openContent', () => {
     [new ApiException('timeout'), 'No connection'],
   ])('a page whose item cannot be loaded says why (%s)', async (error, message) => {
     const controller = setUp();
-    controller.song.mockRejectedValue(error);
+    jest.mocked(controller.song).mockRejectedValue(error);
     await tap('Open song');
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();

@@ -36,7 +36,7 @@ function setUp(state: Partial<StubState>) {
   const api = new ApiClient('http://radio.test', store, new FakeHttp().fetch);
   renderInApp(<HomeStack onShowIntro={onShowIntro} />, {
     services: [
-      service(RadioController, controller.asController),
+      service(RadioController, controller),
       service(AppSettings, new AppSettings(store)),
       service(ApiClient, api),
       service(Reminders, new Reminders(store)),
@@ -124,7 +124,7 @@ describe('the mini player', () => {
     const { controller } = setUp({ liveActive: true, liveStatus: 'playing', station });
     openTab('Programme');
     fireEvent.press(screen.getByLabelText('Stop'));
-    expect(controller.toggleLive).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(controller.toggleLive)).toHaveBeenCalledTimes(1);
 
     act(() =>
       controller.set({
@@ -135,7 +135,7 @@ describe('the mini player', () => {
       }),
     );
     fireEvent.press(screen.getByLabelText('Play'));
-    expect(controller.toggleOnDemand).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(controller.toggleOnDemand)).toHaveBeenCalledTimes(1);
   });
 
   test('tapping the live bar selects the Listen tab, where it goes away', () => {
@@ -148,12 +148,12 @@ describe('the mini player', () => {
 
   test('tapping a recording opens its sermon page, over whichever tab is shown', async () => {
     const { controller } = setUp({ onDemandActive: true, onDemandSermon: sermon });
-    controller.sermon.mockResolvedValue(sermon);
+    jest.mocked(controller.sermon).mockResolvedValue(sermon);
     openTab('Saved');
     await act(async () => {
       fireEvent.press(screen.getByLabelText('On hope, Playing a recording'));
     });
-    expect(controller.sermon).toHaveBeenCalledWith(42);
+    expect(jest.mocked(controller.sermon)).toHaveBeenCalledWith(42);
     expect(screen.getByRole('header', { name: 'On hope' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
   });

@@ -24,7 +24,7 @@ function setUp(state: Partial<StubState> = {}) {
   const onDone = jest.fn();
   renderInApp(<OnboardingScreen onDone={onDone} />, {
     services: [
-      service(RadioController, controller.asController),
+      service(RadioController, controller),
       service(AppSettings, new AppSettings(new MemoryKeyValueStore())),
     ],
   });
@@ -112,7 +112,7 @@ describe('the introduction', () => {
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(body)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Try again'));
-    expect(controller.refreshStations).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(controller.refreshStations)).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Continue')).toBeOnTheScreen();
   });
 
@@ -120,7 +120,7 @@ describe('the introduction', () => {
     const view = renderInApp(<OnboardingScreen onDone={jest.fn()} />, {
       language: 'sk',
       services: [
-        service(RadioController, new StubController().asController),
+        service(RadioController, new StubController()),
         service(AppSettings, new AppSettings(new MemoryKeyValueStore())),
       ],
     });

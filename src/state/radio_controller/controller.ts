@@ -3,7 +3,7 @@ import { debugLog, describeError } from '../../core/debug_log';
 import { Listenable } from '../../core/listenable';
 import type { AudiobookDetail, SermonDetail, SongDetail, StationState } from '../../core/models';
 import type { Duration, Instant } from '../../core/time';
-import type { AppLifecycleState, ConnectionKind, Locales } from '../../platform/ports';
+import type { AppLifecycleState, ConnectionKind } from '../../platform/ports';
 import {
   type FollowedValue,
   type ListeningApi,
@@ -23,7 +23,7 @@ import { OnDemandPlayer } from './on_demand_player';
 import { PollTimers } from './poll_timers';
 import { SleepSchedule } from './sleep_timer';
 import { StationFeed } from './station_feed';
-import { languagesOf, suggestedStation } from './suggested_station';
+import { suggestedStation } from './suggested_station';
 
 export type { PlayError, RadioControllerPorts } from './collaborators';
 
@@ -60,7 +60,6 @@ export class RadioController extends Listenable {
     ports: RadioControllerPorts = withoutDevice,
   ) {
     super();
-    RadioController._deviceLocales = ports.locales;
     this._feed = new StationFeed(api, settings, ports.locales, {
       heardAt: () => this.heardAt,
       onState: (state) => this._onState(state),
@@ -162,16 +161,13 @@ export class RadioController extends Listenable {
     return this._feed.stationFor(slug);
   }
 
-  /** The device's languages are those of the controller made last, as there is one device. */
-  private static _deviceLocales: Locales = withoutDevice.locales;
-
   /**
-   * The station a new listener most likely wants, by the device's preferred languages (or the
-   * language codes given, in that order), with Slovak as the last resort; else the first one.
+   * The station a new listener most likely wants, by the language codes given (the device's
+   * preferred languages, in order), with Slovak as the last resort; else the first one.
    */
   static suggestedStation(
     stations: readonly StationState[],
-    preferredLanguages: readonly string[] = languagesOf(RadioController._deviceLocales),
+    preferredLanguages: readonly string[],
   ): StationState | null {
     return suggestedStation(stations, preferredLanguages);
   }

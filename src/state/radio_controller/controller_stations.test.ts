@@ -41,11 +41,11 @@ describe('the station list', () => {
     expect(controller.stationFor('cz')?.name).toBe('Zorva CZ live');
   });
 
-  test("the class-level suggestion reads the device's languages", () => {
-    setup({ locales: ['cs-CZ', 'en-GB'] });
+  test('the class-level suggestion follows the languages given', () => {
     const list = [station('sk'), station('cz', { language: 'CZ' }), station('en')];
-    expect(RadioController.suggestedStation(list)?.slug).toBe('cz');
+    expect(RadioController.suggestedStation(list, ['cs', 'en'])?.slug).toBe('cz');
     expect(RadioController.suggestedStation(list, ['en'])?.slug).toBe('en');
+    expect(RadioController.suggestedStation(list, [])?.slug).toBe('sk');
   });
 
   test('made without the device it suggests Slovak and runs in the foreground', async () => {
