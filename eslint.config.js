@@ -6,36 +6,43 @@ const prettier = require('eslint-config-prettier');
 // Who may import what, lowest layer first. Ports (platform/ports) and the fakes of tests belong to
 // every layer; the browser and phone adapters only to the files that choose between them.
 const adapters = ['./src/platform/web', './src/platform/native'];
+const root = ['app.tsx', 'main.ts', 'compose_app.ts'];
 const above = (...layers) => layers.map((layer) => `./src/${layer}`);
-const layerZones = [
+const zones = ({ forTests }) => [
   {
     target: './src/core',
-    from: [...above('audio', 'state', 'widgets', 'features', 'app.tsx', 'main.ts'), ...adapters],
+    from: [...above('audio', 'state', 'widgets', 'features', ...root), ...adapters],
     message: 'core is the lowest layer: models, API, storage, translations and theme only.',
   },
   {
     target: './src/audio',
-    from: [...above('state', 'widgets', 'features', 'app.tsx', 'main.ts'), ...adapters],
+    from: [...above('state', 'widgets', 'features', ...root), ...adapters],
     message: 'audio reaches the device through the ports, and knows nothing of the layers above.',
   },
   {
     target: './src/state',
-    from: [...above('widgets', 'features', 'app.tsx', 'main.ts'), ...adapters],
+    from: [...above('widgets', 'features', ...root), ...adapters],
     message: 'state reaches the device through the ports, and knows nothing of the views.',
   },
-  {
-    target: './src/platform',
-    from: above('audio', 'state', 'widgets', 'features', 'app.tsx', 'main.ts'),
-    message: 'platform implements the ports and knows nothing of the layers that use them.',
-  },
+  // A platform test may play an adapter against the audio handler's real configuration.
+  ...(forTests
+    ? []
+    : [
+        {
+          target: './src/platform',
+          from: above('audio', 'state', 'widgets', 'features', ...root),
+          message: 'platform implements the ports and knows nothing of the layers that use them.',
+        },
+      ]),
   {
     target: './src/widgets',
-    from: [...above('features', 'app.tsx', 'main.ts'), ...adapters],
+    // Tests of views may build the app's objects the way start-up does.
+    from: [...above('features', ...(forTests ? [] : root)), ...adapters],
     message: 'widgets are shared by the features and import none of them.',
   },
   {
     target: './src/features',
-    from: [...above('app.tsx', 'main.ts'), ...adapters],
+    from: [...above(...(forTests ? [] : root)), ...adapters],
     message: 'features reach the device through the ports the composition root hands out.',
   },
   {
@@ -43,6 +50,15 @@ const layerZones = [
     from: adapters,
     message: 'only start-up (src/main.ts) and src/platform/services*.ts choose the adapters.',
   },
+];
+
+// Tests and the kits and fakes they share.
+const testFiles = [
+  '**/*.test.{ts,tsx}',
+  '**/*_test_kit.{ts,tsx}',
+  '**/test_utils.tsx',
+  '**/test_support.ts',
+  '**/test_fixtures.ts',
 ];
 
 module.exports = defineConfig([
@@ -54,13 +70,17 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: zones({ forTests: false }) }] },
+  },
+  {
+    files: testFiles.map((pattern) => `src/${pattern}`),
+    rules: { 'import/no-restricted-paths': ['error', { zones: zones({ forTests: true }) }] },
   },
   {
     // Models, audio and listening state run without a view toolkit, so tests and the server's
     // tools can drive them as plain code.
     files: ['src/core/**', 'src/audio/**', 'src/state/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',

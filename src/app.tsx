@@ -33,7 +33,7 @@ export const READABLE_WIDTH = 720;
 export function ZorvaRadioApp() {
   const settings = useService(AppSettings);
   const device = useServiceValue(DeviceServices);
-  const appLocale = useServiceValue(AppLocale);
+  const lookup = useServiceLookup();
   const system = useColorScheme();
   const mode = settings.themeMode;
   const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
@@ -47,8 +47,8 @@ export function ZorvaRadioApp() {
   );
   // Before the children paint, so no frame shows the previous language.
   useLayoutEffect(() => {
-    appLocale.code = locale;
-  }, [appLocale, locale]);
+    lookup(AppLocale).code = locale;
+  }, [lookup, locale]);
 
   return (
     <SafeAreaProvider>

@@ -99,7 +99,10 @@ export function appFrame(options: AppFrameOptions = {}): AppFrame {
   }
   locale.code = options.language ?? 'en';
   const container = navigator.container;
-  const theme = options.dark === true ? AppTheme.dark(device.services.fonts) : AppTheme.light(device.services.fonts);
+  const theme =
+    options.dark === true
+      ? AppTheme.dark(device.services.fonts)
+      : AppTheme.light(device.services.fonts);
   const wrapper = ({ children }: { children: ReactNode }) => {
     const inner = (
       <ServiceScope services={services}>

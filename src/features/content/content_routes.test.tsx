@@ -40,11 +40,15 @@ jest.mock('../listen/listen_screen', () => ({ ListenScreen: MockListenScreen }))
 
 function setUp() {
   const controller = new StubController();
-  jest.mocked(controller.sermon).mockImplementation(async (id) => new SermonDetail({ id, title: 'On hope' }));
-  jest.mocked(controller.song).mockImplementation(async (id) => new SongDetail({ id, title: 'Amazing grace' }));
-  jest.mocked(controller.audiobook).mockImplementation(
-    async (id) => new AudiobookDetail({ id, title: 'The Pilgrim’s Progress' }),
-  );
+  jest
+    .mocked(controller.sermon)
+    .mockImplementation(async (id) => new SermonDetail({ id, title: 'On hope' }));
+  jest
+    .mocked(controller.song)
+    .mockImplementation(async (id) => new SongDetail({ id, title: 'Amazing grace' }));
+  jest
+    .mocked(controller.audiobook)
+    .mockImplementation(async (id) => new AudiobookDetail({ id, title: 'The Pilgrim’s Progress' }));
   const store = new MemoryKeyValueStore();
   renderInApp(<HomeStack onShowIntro={() => undefined} />, {
     services: [

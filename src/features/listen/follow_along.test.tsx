@@ -59,7 +59,7 @@ async function start(
   now: Record<string, unknown> | null,
   details: Record<string, Record<string, unknown>> = {},
 ) {
-  kit = listenKit({ stations: [stationJson({ now })] });
+  kit = await listenKit({ stations: [stationJson({ now })] });
   for (const [path, answer] of Object.entries(details)) kit.detail(path, answer);
   await kit.start();
 }

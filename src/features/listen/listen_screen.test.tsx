@@ -28,7 +28,7 @@ afterEach(() => {
 
 describe('ListenScreen', () => {
   test('"Full programme" selects the programme', async () => {
-    kit = listenKit();
+    kit = await listenKit();
     await kit.start();
     const onOpenProgramme = jest.fn();
     kit.render(<ListenScreen onOpenProgramme={onOpenProgramme} />);
@@ -37,7 +37,7 @@ describe('ListenScreen', () => {
   });
 
   test('pulling refreshes the stations, then the state, spinning until both are done', async () => {
-    kit = listenKit();
+    kit = await listenKit();
     await kit.start();
     const { UNSAFE_getByType } = kit.render(<ListenScreen onOpenProgramme={() => undefined} />);
     const before = kit.http.urls.length;

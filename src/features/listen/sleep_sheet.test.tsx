@@ -24,7 +24,7 @@ const sermon45 = (startedAgo: number | null) =>
   itemJson({ startedAgo, duration_milliseconds: 45 * 60_000 });
 
 async function showScreen(now: Record<string, unknown>) {
-  kit = listenKit({ stations: [stationJson({ now })] });
+  kit = await listenKit({ stations: [stationJson({ now })] });
   await kit.start();
   kit.render(<ListenScreen onOpenProgramme={() => undefined} />);
 }
@@ -64,7 +64,7 @@ describe('Sleep sheet rows', () => {
   });
 
   test('Slovak rows', async () => {
-    kit = listenKit({ stations: [stationJson({ now: sermon45(minutes(5)) })] });
+    kit = await listenKit({ stations: [stationJson({ now: sermon45(minutes(5)) })] });
     await kit.start();
     kit.render(<ListenScreen onOpenProgramme={() => undefined} />, { language: 'sk' });
     fireEvent.press(screen.getByRole('button', { name: /^Časovač/ }));

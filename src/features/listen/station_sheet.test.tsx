@@ -44,7 +44,7 @@ const oddLanguage = stationJson({
 });
 
 async function showScreen(stations: Record<string, unknown>[] | null, stored?: string) {
-  kit = listenKit({ stations, stored: stored === undefined ? {} : { station: stored } });
+  kit = await listenKit({ stations, stored: stored === undefined ? {} : { station: stored } });
   await kit.start();
   kit.render(<ListenScreen onOpenProgramme={() => undefined} />);
 }
@@ -132,7 +132,7 @@ describe('Station sheet and StationList', () => {
 
 describe('NoStations', () => {
   test('offline at start: "No connection", and a retry that works brings the card', async () => {
-    kit = listenKit({ stations: null });
+    kit = await listenKit({ stations: null });
     kit.http.route(`${BASE}/api/listen/v1/stations`, httpNetworkError());
     kit.render(<ListenScreen onOpenProgramme={() => undefined} />);
     await act(async () => {

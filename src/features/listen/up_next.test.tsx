@@ -33,7 +33,7 @@ const nextItem = (fields: Record<string, unknown> = {}) =>
   });
 
 async function showNext(next: Record<string, unknown>) {
-  kit = listenKit({ stations: [stationJson({ next })] });
+  kit = await listenKit({ stations: [stationJson({ next })] });
   await kit.start();
   kit.render(<ListenScreen onOpenProgramme={() => undefined} />);
 }
@@ -75,7 +75,7 @@ describe('UpNext', () => {
   });
 
   test('no next item, no panel', async () => {
-    kit = listenKit({ stations: [stationJson({ next: null })] });
+    kit = await listenKit({ stations: [stationJson({ next: null })] });
     await kit.start();
     kit.render(<ListenScreen onOpenProgramme={() => undefined} />);
     expect(screen.queryByText('UP NEXT')).toBeNull();
@@ -119,7 +119,7 @@ describe('toggleReminder', () => {
       'The reminder could not be set.',
     ],
   ])('%s: says why and the bell stays empty', async (_, script, next, message) => {
-    kit = listenKit({ stations: [stationJson({ next: next() })] });
+    kit = await listenKit({ stations: [stationJson({ next: next() })] });
     script(kit);
     await kit.start();
     kit.render(<ListenScreen onOpenProgramme={() => undefined} />);
@@ -137,7 +137,7 @@ describe('toggleReminder', () => {
   });
 
   test('Slovak reads the time on the 24-hour clock', async () => {
-    kit = listenKit({ stations: [stationJson({ next: nextItem() })] });
+    kit = await listenKit({ stations: [stationJson({ next: nextItem() })] });
     await kit.start();
     kit.render(<ListenScreen onOpenProgramme={() => undefined} />, { language: 'sk' });
     fireEvent.press(screen.getByRole('button', { name: 'Pripomenúť' }));

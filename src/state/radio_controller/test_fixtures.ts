@@ -4,10 +4,8 @@
  * station states and items. Not used by the app.
  */
 import type { LiveStatus, PlaybackMode } from '../../audio/radio_audio_handler';
-import type { MediaItem } from '../../core/models';
-import { ApiException, Cached } from '../../core/api';
-import { ValueNotifier } from '../../core/listenable';
 import {
+  type MediaItem,
   type AudiobookDetail,
   Content,
   type ContentFields,
@@ -18,6 +16,8 @@ import {
   StationState,
   type StationStateFields,
 } from '../../core/models';
+import { ApiException, Cached } from '../../core/api';
+import { ValueNotifier } from '../../core/listenable';
 import { AppSettings, ResumeStore } from '../../core/storage';
 import {
   type Duration,
