@@ -12,17 +12,17 @@ const zones = ({ forTests }) => [
   {
     target: './src/core',
     from: [...above('audio', 'state', 'widgets', 'features', ...root), ...adapters],
-    message: 'core is the lowest layer: models, API, storage, translations and theme only.',
+    message: 'core imports only core and the ports (src/platform/ports).',
   },
   {
     target: './src/audio',
     from: [...above('state', 'widgets', 'features', ...root), ...adapters],
-    message: 'audio reaches the device through the ports, and knows nothing of the layers above.',
+    message: 'audio imports only core, audio and the ports.',
   },
   {
     target: './src/state',
     from: [...above('widgets', 'features', ...root), ...adapters],
-    message: 'state reaches the device through the ports, and knows nothing of the views.',
+    message: 'state imports only core, audio, state and the ports.',
   },
   // A platform test may play an adapter against the audio handler's real configuration.
   ...(forTests
@@ -31,19 +31,19 @@ const zones = ({ forTests }) => [
         {
           target: './src/platform',
           from: above('audio', 'state', 'widgets', 'features', ...root),
-          message: 'platform implements the ports and knows nothing of the layers that use them.',
+          message: 'platform imports only core and platform: it implements the ports.',
         },
       ]),
   {
     target: './src/widgets',
     // Tests of views may build the app's objects the way start-up does.
     from: [...above('features', ...(forTests ? [] : root)), ...adapters],
-    message: 'widgets are shared by the features and import none of them.',
+    message: 'widgets are shared by the features: no feature, root or adapter.',
   },
   {
     target: './src/features',
     from: [...above(...(forTests ? [] : root)), ...adapters],
-    message: 'features reach the device through the ports the composition root hands out.',
+    message: 'features reach the device through the ports: no root or adapter.',
   },
   {
     target: './src/app.tsx',

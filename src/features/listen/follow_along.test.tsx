@@ -64,7 +64,7 @@ async function start(
   await kit.start();
 }
 
-describe('_followAlong', () => {
+describe('followAlong', () => {
   test.each([
     ['a sermon follows its scripture', sermonItem(10), 'SCRIPTURE IN THIS SERMON'],
     ['a song shows its lyrics', songItem, 'LYRICS'],
