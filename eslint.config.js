@@ -59,6 +59,7 @@ const testFiles = [
   '**/test_utils.tsx',
   '**/test_support.ts',
   '**/test_fixtures.ts',
+  'test_support/**',
 ];
 
 module.exports = defineConfig([

@@ -16,6 +16,7 @@ import { useScreenSize } from './widgets/common/screen_size';
 import { AppNavigator } from './widgets/navigator';
 import { ServiceScope, service } from './widgets/scope';
 import { fakeDevice, renderInApp } from './widgets/test_utils';
+import { runOnFakeTime } from './test_support/fake_time';
 
 jest.mock('./features/listen/listen_screen', () => ({
   ListenScreen: () => {
@@ -25,6 +26,8 @@ jest.mock('./features/listen/listen_screen', () => ({
 }));
 // The frame's tests need no saved items; the Saved tab has tests of its own.
 jest.mock('./features/saved/saved_screen', () => ({ SavedScreen: () => null }));
+
+runOnFakeTime();
 
 // The window's size, set by the tests of the readable width.
 let mockWindow = { width: 390, height: 800, scale: 1, fontScale: 1 };
@@ -63,8 +66,6 @@ function finishIntroduction(label: string) {
 }
 
 // Pulses, fades and slides run on timers; fake ones keep every frame inside a test step.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('Root', () => {
   test('shows the home shell once the introduction was completed', () => {

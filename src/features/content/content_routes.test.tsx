@@ -14,6 +14,9 @@ import { renderInApp } from '../../widgets/test_utils';
 import { HomeStack } from '../home_shell';
 import { StubController } from '../home_shell/shell_test_kit';
 import { linking, openContent, stateFromPath } from './content_routes';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime();
 
 // The Listen tab stands in as a row of buttons that open a page the way its panels do.
 const opened: Promise<void>[] = [];
@@ -68,10 +71,8 @@ async function tap(label: string) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
   opened.length = 0;
 });
-afterEach(() => jest.useRealTimers());
 
 describe('openContent', () => {
   test.each([

@@ -10,6 +10,7 @@ import { service } from '../../widgets/scope';
 import { renderInApp } from '../../widgets/test_utils';
 import { HomeStack } from '../home_shell';
 import { StubController, layOutNavigationBar, type StubState } from './shell_test_kit';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
 jest.mock('../listen/listen_screen', () => ({
   ListenScreen: ({ onOpenProgramme }: { onOpenProgramme: () => void }) => {
@@ -17,6 +18,8 @@ jest.mock('../listen/listen_screen', () => ({
     return <ListenText onPress={onOpenProgramme}>Full programme</ListenText>;
   },
 }));
+
+runOnFakeTime();
 
 const station = new StationState({
   slug: 'en',
@@ -51,8 +54,6 @@ function setUp(state: Partial<StubState>) {
 const openTab = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
 // Pulses, fades and slides run on timers; fake ones keep every frame inside a test step.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('the mini player', () => {
   test.each([

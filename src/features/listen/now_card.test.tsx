@@ -19,6 +19,9 @@ import {
   stationPath,
   type ListenKit,
 } from './listen_test_kit';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime();
 
 // The share sheet's anchor is measured on screen, which the test renderer never answers; what
 // the card asks to share is what matters here.
@@ -37,14 +40,12 @@ const sermonAnswer = {
 let kit: ListenKit;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.mocked(openContent).mockClear();
   jest.mocked(shareText).mockClear();
 });
 
 afterEach(() => {
   kit.dispose();
-  jest.useRealTimers();
 });
 
 async function showScreen(

@@ -4,20 +4,16 @@ import { SermonDetail } from '../../core/models';
 import { minutes, seconds } from '../../core/time';
 import { ListenScreen } from './listen_screen';
 import { advance, itemJson, listenKit, stationJson, type ListenKit } from './listen_test_kit';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
 jest.mock('../content/content_routes', () => ({ openContent: jest.fn() }));
 
-let kit: ListenKit;
+runOnFakeTime({ quietDebug: true, restoreMocks: true });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
+let kit: ListenKit;
 
 afterEach(() => {
   kit.dispose();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const sermon45 = (startedAgo: number | null) =>

@@ -5,21 +5,20 @@ import { formatTime } from '../../widgets/common';
 import { openContent } from '../content/content_routes';
 import { ListenScreen } from './listen_screen';
 import { flush, isoIn, itemJson, listenKit, stationJson, type ListenKit } from './listen_test_kit';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
 jest.mock('../content/content_routes', () => ({ openContent: jest.fn() }));
+
+runOnFakeTime({ quietDebug: true, restoreMocks: true });
 
 let kit: ListenKit;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.mocked(openContent).mockClear();
 });
 
 afterEach(() => {
   kit.dispose();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const nextItem = (fields: Record<string, unknown> = {}) =>

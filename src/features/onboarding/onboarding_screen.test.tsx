@@ -9,6 +9,9 @@ import { service } from '../../widgets/scope';
 import { renderInApp } from '../../widgets/test_utils';
 import { StubController, type StubState } from '../home_shell/shell_test_kit';
 import { OnboardingScreen } from './onboarding_screen';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime();
 
 const onAir = new StationState({
   slug: 'sk',
@@ -38,8 +41,6 @@ function setUp(state: Partial<StubState> = {}) {
 const skip = () => fireEvent.press(screen.getByText('Skip'));
 
 // Pulses, fades and slides run on timers; fake ones keep every frame inside a test step.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('the introduction', () => {
   test('starts on the first tip page with six page marks', () => {
