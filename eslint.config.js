@@ -46,7 +46,7 @@ const zones = ({ forTests }) => [
     message: 'features reach the device through the ports: no root or adapter.',
   },
   {
-    target: './src/app.tsx',
+    target: ['./src/app.tsx', './src/compose_app.ts'],
     from: adapters,
     message: 'only start-up (src/main.ts) and src/platform/services*.ts choose the adapters.',
   },
