@@ -4,7 +4,7 @@
  * code writes; `restoreMocks` puts back every spy a test made, after it.
  */
 export function runOnFakeTime(
-  options: { now?: Date | null; quietDebug?: boolean; restoreMocks?: boolean } = {},
+  options: { now?: Date | number | null; quietDebug?: boolean; restoreMocks?: boolean } = {},
 ): void {
   let debug: jest.SpiedFunction<typeof console.debug> | null = null;
   beforeEach(() => {
