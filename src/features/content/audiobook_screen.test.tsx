@@ -10,18 +10,14 @@ import {
   type ListenKit,
 } from '../listen/listen_test_kit';
 import { AudiobookPage, audiobookBookmark } from './audiobook_screen';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
 let kit: ListenKit;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
+runOnFakeTime({ quietDebug: true, restoreMocks: true });
 
 afterEach(() => {
   kit.dispose();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const audiobookJson = (fields: Record<string, unknown> = {}) => ({
@@ -53,7 +49,7 @@ async function open(
     json?: Record<string, unknown>;
   } = {},
 ) {
-  kit = listenKit({ stations: [stationJson({ now: options.now ?? null })] });
+  kit = await listenKit({ stations: [stationJson({ now: options.now ?? null })] });
   kit.detail('audiobooks/701', options.json ?? audiobookJson());
   await kit.start();
   kit.render(<AudiobookPage audiobookId={701} chapterId={options.chapterId ?? null} />);

@@ -14,6 +14,7 @@ import {
   type ListenKit,
 } from '../listen/listen_test_kit';
 import { SermonPage, SermonView } from './sermon_screen';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
 type Json = Record<string, unknown>;
 
@@ -44,23 +45,21 @@ function sermonJson(fields: Json = {}): Json {
 let kit: ListenKit;
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 
+runOnFakeTime({ quietDebug: true, restoreMocks: true });
+
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   scrollTo.mockClear();
 });
 
 afterEach(() => {
   kit.dispose();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** The page of sermon 42, with the station airing `now` (none by default). */
 async function open(
   options: { sermon?: Json; now?: Json | null; focus?: number | null } = {},
 ): Promise<void> {
-  kit = listenKit({ stations: [stationJson({ now: options.now ?? null })] });
+  kit = await listenKit({ stations: [stationJson({ now: options.now ?? null })] });
   kit.detail('sermons/42?language=sk', options.sermon ?? sermonJson());
   await kit.start();
   kit.render(<SermonPage sermonId={42} focus={options.focus ?? null} />);
@@ -140,7 +139,7 @@ describe('the sermon page', () => {
   });
 
   test('a sermon that no longer exists says so', async () => {
-    kit = listenKit();
+    kit = await listenKit();
     kit.detail('sermons/42?language=sk', {});
     kit.http.route(`${BASE}/api/listen/v1/sermons/42?language=sk`, httpJson({}, 404));
     await kit.start();
@@ -308,7 +307,7 @@ describe('following the passage heard', () => {
 });
 
 test('SermonView shows a sermon given to it without asking the server', async () => {
-  kit = listenKit();
+  kit = await listenKit();
   await kit.start();
   const sermon = SermonDetail.fromJson(sermonJson() as never);
   kit.render(<SermonView sermon={sermon} focus={null} />);

@@ -66,7 +66,7 @@ describe('the song page', () => {
   };
 
   async function open(now: Record<string, unknown> | null = null) {
-    kit = listenKit({ stations: [stationJson({ now })] });
+    kit = await listenKit({ stations: [stationJson({ now })] });
     kit.detail('songs/601', songJson);
     await kit.start();
     kit.render(<SongPage songId={601} />);

@@ -7,6 +7,7 @@ import { minutes, seconds } from '../../../core/time';
 import { flush, listenKit, type ListenKit } from '../../listen/listen_test_kit';
 import { PlayerCard } from './player_card';
 import { StartCard, continueFrom } from './start_card';
+import { runOnFakeTime } from '../../../test_support/fake_time';
 
 let kit: ListenKit;
 const resumeStore = () => kit.services.find((s) => s.type === ResumeStore)?.value as ResumeStore;
@@ -14,16 +15,14 @@ const resumeStore = () => kit.services.find((s) => s.type === ResumeStore)?.valu
 const sermon = (duration: number | null = minutes(45)) =>
   new SermonDetail({ id: 42, title: 'Living water', mp3Url: '/media/sermons/42.mp3', duration });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  kit = listenKit();
+runOnFakeTime({ quietDebug: true, restoreMocks: true });
+
+beforeEach(async () => {
+  kit = await listenKit();
 });
 
 afterEach(() => {
   kit.dispose();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('where listening continues', () => {
