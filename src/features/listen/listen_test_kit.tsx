@@ -67,12 +67,11 @@ export async function listenKit(
   const http = new FakeHttp();
   // Unscripted requests (details a test does not care about) find nothing, without retries.
   http.fallback = httpJson({}, 404);
-  const store = new MemoryKeyValueStore({
-    baseUrl: { type: 'string', value: BASE },
-    ...(options.stored?.station === undefined
+  const store = new MemoryKeyValueStore(
+    options.stored?.station === undefined
       ? {}
-      : { station: { type: 'string', value: options.stored.station } }),
-  });
+      : { station: { type: 'string', value: options.stored.station } },
+  );
   const audioPorts = fakeAudioPorts();
   const notifications = new FakeNotificationScheduler();
   const device = fakeDevice({ deviceLanguages: ['sk'] });
@@ -94,6 +93,8 @@ export async function listenKit(
     },
   });
   const { api, settings, audio, controller, reminders, services } = app;
+  // The test server, while the settings keep the default address a fresh install has.
+  api.baseUrl = BASE;
   const stations = options.stations === undefined ? [stationJson()] : options.stations;
   if (stations !== null) {
     http.route(

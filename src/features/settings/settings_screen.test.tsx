@@ -7,7 +7,7 @@ import { SettingsScreen } from './settings_screen';
 let kit: ListenKit;
 
 async function setUp(options: Parameters<typeof listenKit>[0] = {}) {
-  kit = listenKit({ stored: { station: 'sk' }, ...options });
+  kit = await listenKit({ stored: { station: 'sk' }, ...options });
   const onShowIntro = jest.fn();
   const frame = kit.render(<SettingsScreen onShowIntro={onShowIntro} />);
   await kit.start();
