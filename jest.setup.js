@@ -11,3 +11,5 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+// Swipeable rows run on gesture-handler, whose native module tests replace with its own mock.
+require('react-native-gesture-handler/jestSetup');

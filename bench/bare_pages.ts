@@ -21,6 +21,20 @@ document.getElementById('play').addEventListener('click', () => {
 </script>`,
 );
 
+// The bare element with a finite recording, and a button that seeks it where `at` says.
+const bareSeek = page(
+  'bare seek',
+  `<button id="seek" style="width:200px;height:120px">Seek</button>
+<script>
+const params = new URLSearchParams(location.search);
+const audio = new Audio(params.get('src'));
+document.getElementById('play').addEventListener('click', () => audio.play());
+document.getElementById('seek').addEventListener('click', () => {
+  audio.currentTime = Number(params.get('at'));
+});
+</script>`,
+);
+
 /** The benchmark's own pages, to be served beside the app from the same origin. */
 export async function barePages(): Promise<Record<string, { type: string; body: string }>> {
   const bundle = await build({
@@ -34,6 +48,7 @@ export async function barePages(): Promise<Record<string, { type: string; body: 
   });
   return {
     '/bench/bare-audio.html': { type: 'text/html; charset=utf-8', body: bareAudio },
+    '/bench/bare-seek.html': { type: 'text/html; charset=utf-8', body: bareSeek },
     '/bench/bare-hls.html': {
       type: 'text/html; charset=utf-8',
       body: page('bare hls.js', '<script src="/bench/bare-hls.js"></script>'),

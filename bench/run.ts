@@ -4,12 +4,15 @@
  * a progressive stream in more than 0.3 times the bare <audio> page's time (HLS: 1.2 times the bare
  * hls.js page plus 100 ms), a short drop of the progressive stream is heard, a longer one leaves
  * more than 1.5 s of silence, or a stream that stays open and sends nothing is not left within
- * 2.5 s, or the Programme tab paints a day later than its goal or grows its heap over a fortnight of
- * visits.
+ * 2.5 s; the Programme tab paints a day later than its goal or grows its heap over a fortnight of
+ * visits; a content page opens in more than 150 ms from memory or 400 ms from the server, a tap on
+ * a passage reaches its audio later than 1.2 times the bare element seeking plus 100 ms, or a
+ * sermon playing with its page open costs more than 1.5 times the bare element's CPU or grows the
+ * heap; or the Saved tab with 500 saved items takes more than 150 ms from the tap to its list.
  *
  * `--only tap,reconnect` runs some groups of rows alone (tap, heard, reconnect, load, programme,
- * background, heap):
- * timings under load are noisy, and one group at a time is kinder to a shared machine.
+ * content, saved, background, heap): timings under load are noisy, and one group at a time is
+ * kinder to a shared machine.
  */
 import type { Browser } from 'playwright-core';
 
@@ -20,12 +23,14 @@ import { stopAllChildren } from '../e2e/support/processes';
 import { serveApp, type StaticServer } from '../e2e/support/static_server';
 import { ensureWebBuild } from '../e2e/support/web_build';
 import { measureBackground } from './background';
+import { measureOnDemandPlaying, measureOpening, measurePassageSeek } from './content_pages';
 import { barePages } from './bare_pages';
 import { coldLoad, scriptsForHls } from './first_load';
 import { measureHeapSoak } from './heap_soak';
 import { measureHeardError } from './heard_error';
 import { programmeRows } from './programme_days';
 import { measureReconnect, measureSilentStream } from './reconnect';
+import { manySaved, savedTabPaint } from './saved_tab';
 import { formatTable, kib, median, ms, sec, type Row } from './table';
 import { tapOnce, type Player } from './tap_to_audio';
 
@@ -43,6 +48,11 @@ const FIRST_LOAD_LIMIT = 250 * 1024;
 const PAINT_LIMIT_MS = 600;
 const THROTTLED_PAINT_LIMIT_MS = 2000;
 const CPU_THROTTLE = 4;
+const PAGE_OPENS = 5;
+const PASSAGE_TAPS = 5;
+const ON_DEMAND_MS = 120_000;
+/** A heap that grows less than this over the on-demand span counts as flat. */
+const FLAT_HEAP_BYTES = 1024 * 1024;
 
 type Kind = { name: string; station: string; bare: Player; stream: (radio: DemoRadio) => string };
 
@@ -232,6 +242,23 @@ async function loadRows(browser: Browser, app: StaticServer): Promise<Row[]> {
   ];
 }
 
+const SAVED_LIMIT_MS = 150;
+
+async function savedRows(browser: Browser, app: StaticServer): Promise<Row[]> {
+  const storage = manySaved(500, 50);
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) times.push(await savedTabPaint(browser, app.url, storage));
+  const value = median(times);
+  return [
+    {
+      measure: 'Saved tab, 500 bookmarks and 50 unfinished sermons: tap to list painted',
+      value: ms(value),
+      verdict: value <= SAVED_LIMIT_MS ? 'PASS' : 'FAIL',
+      detail: `limit ${ms(SAVED_LIMIT_MS)}; median of ${times.length} returning listeners (${times.map(Math.round).join('/')}), seeded into storage`,
+    },
+  ];
+}
+
 function backgroundRows({ app, bare }: Awaited<ReturnType<typeof measureBackground>>): Row[] {
   const share = (seconds: number, spanMs: number) =>
     `${((seconds / (spanMs / 1000)) * 100).toFixed(1)} %`;
@@ -291,7 +318,76 @@ function soakRows(soak: Awaited<ReturnType<typeof measureHeapSoak>>): Row[] {
   ];
 }
 
-const groups = ['tap', 'heard', 'reconnect', 'load', 'programme', 'background', 'heap'] as const;
+async function contentRows(
+  browser: Browser,
+  app: StaticServer,
+  radio: DemoRadio,
+  longApp: StaticServer,
+  longRadio: DemoRadio,
+): Promise<Row[]> {
+  const opens = await measureOpening(browser, app.url, radio, 'sk', PAGE_OPENS);
+  const seeks = await measurePassageSeek(browser, longApp.url, longRadio, 'sk', PASSAGE_TAPS);
+  const usage = await measureOnDemandPlaying(
+    launchBrowser,
+    longApp.url,
+    longRadio,
+    'sk',
+    ON_DEMAND_MS,
+  );
+  const memoryMs = median(opens.memory);
+  const serverMs = median(opens.server);
+  const appSeek = median(seeks.app);
+  const bareSeek = median(seeks.bare);
+  const seekLimit = 1.2 * bareSeek + 100;
+  const cpuLimit = 1.5 * usage.bare.taskSeconds;
+  const growth = usage.app.heapEnd - usage.app.heapStart;
+  const span = ON_DEMAND_MS / 1000;
+  const list = (values: number[]) => values.map(Math.round).join('/');
+  return [
+    {
+      measure: 'Tap to a content page painted, from memory',
+      value: ms(memoryMs),
+      verdict: memoryMs <= 150 ? 'PASS' : 'FAIL',
+      detail: `limit 150 ms; the title of the item heard on the Listen tab; median of ${opens.memory.length} (${list(opens.memory)})`,
+    },
+    {
+      measure: 'Tap to a content page painted, from the server',
+      value: ms(serverMs),
+      verdict: serverMs <= 400 ? 'PASS' : 'FAIL',
+      detail: `limit 400 ms; the up-next row, its details asked of the radio on loopback; median of ${opens.server.length} (${list(opens.server)})`,
+    },
+    {
+      measure: 'Tap on a passage to audio from it, on demand',
+      value: `app ${ms(appSeek)}`,
+      verdict: appSeek <= seekLimit ? 'PASS' : 'FAIL',
+      detail: `bare <audio> seeking the same file ${ms(bareSeek)}, limit ${ms(seekLimit)}; medians of ${seeks.app.length}; app ${list(seeks.app)}, bare ${list(seeks.bare)}`,
+    },
+    {
+      measure: `CPU, ${span} s of a sermon on demand with its page open`,
+      value: `app ${sec(usage.app.taskSeconds)}`,
+      verdict: usage.app.taskSeconds <= cpuLimit ? 'PASS' : 'FAIL',
+      detail: `bare <audio> playing the recording ${sec(usage.bare.taskSeconds)}, limit ${sec(cpuLimit)} (1.5 times)`,
+    },
+    {
+      measure: `JS heap, ${span} s of a sermon on demand with its page open`,
+      value: `${growth >= 0 ? '+' : ''}${kib(growth)}`,
+      verdict: growth <= FLAT_HEAP_BYTES ? 'PASS' : 'FAIL',
+      detail: `after garbage collection: ${kib(usage.app.heapStart)} to ${kib(usage.app.heapEnd)}; flat means under ${kib(FLAT_HEAP_BYTES)} of growth`,
+    },
+  ];
+}
+
+const groups = [
+  'tap',
+  'heard',
+  'reconnect',
+  'load',
+  'programme',
+  'content',
+  'saved',
+  'background',
+  'heap',
+] as const;
 
 /** The groups of rows asked for with `--only a,b`; all of them without it. */
 function chosenGroups(): Set<string> {
@@ -309,7 +405,8 @@ async function main(): Promise<number> {
   const only = chosenGroups();
   // The long listening in the background has a radio of its own: the faults of the other
   // measures must not reach it.
-  // The programme is measured on the realistic schedule, a few hundred items a day.
+  // The realistic schedule: a few hundred items a day for the programme, and sermons of their
+  // real length for the measures that play a recording for minutes.
   const [dir, radio, quietRadio, realRadio, bare] = await Promise.all([
     ensureWebBuild(),
     DemoRadio.start({ fast: true }),
@@ -342,6 +439,10 @@ async function main(): Promise<number> {
     if (only.has('programme')) {
       await settle('Programme', programmeRows(browser, realApp.url, realRadio.url));
     }
+    if (only.has('content')) {
+      await settle('Content pages', contentRows(browser, app, radio, realApp, realRadio));
+    }
+    if (only.has('saved')) await settle('Saved tab', savedRows(browser, app));
     // Alone, after the others: their pages and browsers must not count in its CPU time.
     if (only.has('background')) {
       await settle(

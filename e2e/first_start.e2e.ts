@@ -4,6 +4,7 @@ import { sampleMedia } from './support/browser';
 import { expectAudioPlays } from './support/hearing';
 import { texts, waitForStatus } from './support/listen_tab';
 import { sleep } from './support/net';
+import { StreamWatch } from './support/now_playing';
 import { stored } from './support/stored';
 import { World } from './support/world';
 
@@ -11,6 +12,8 @@ const world = new World();
 
 world.journey('first start: introduction, Skip, a station, Start listening', async (journey) => {
   const { page } = await journey.listener();
+  // The stream is fetched through Media Source, so its address is on the request, not the element.
+  const streams = new StreamWatch(page);
 
   // The introduction greets a new listener on its first tip page.
   await page.getByRole('heading', { name: 'Listening', exact: true }).waitFor();
@@ -58,11 +61,9 @@ world.journey('first start: introduction, Skip, a station, Start listening', asy
     .waitFor();
   await expectAudioPlays(page, 2000, 'after Start listening');
   const media = await sampleMedia(page);
-  assert.match(media.src, /\/stream\/sk\.mp3\?_=\d+$/, 'the chosen station is the one that plays');
-  const connection = await journey.radio.connection(
-    new URL(media.src).searchParams.get('_') ?? '',
-    'sk',
-  );
+  const src = media.src.startsWith('blob:') ? (streams.latestUrl ?? '') : media.src;
+  assert.match(src, /\/stream\/sk\.mp3\?_=\d+$/, 'the chosen station is the one that plays');
+  const connection = await journey.radio.connection(new URL(src).searchParams.get('_') ?? '', 'sk');
   assert.equal(connection.station, 'sk');
   assert.ok(connection.bytes_sent > 0, 'the radio sent audio to this listener');
 

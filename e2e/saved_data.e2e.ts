@@ -3,11 +3,11 @@ import { before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { DemoRadio, TruthItem } from './support/demo_radio';
 import { expectAudioPlays } from './support/hearing';
 import { playButton, texts, waitForStatus } from './support/listen_tab';
 import { sleep, waitUntil } from './support/net';
 import { readNowPlaying } from './support/now_playing';
+import { passageJustBegun } from './support/passages';
 import { clockAheadToSermons } from './support/sermon_soon';
 import { returningListener, stored } from './support/stored';
 import { World } from './support/world';
@@ -37,37 +37,6 @@ const backgroundLightness = (page: Page) =>
     }
     return 1;
   });
-
-type Passage = { reference: string; startMs: number };
-
-async function passagesOf(radio: DemoRadio, item: TruthItem, language: string): Promise<Passage[]> {
-  const response = await fetch(
-    `${radio.url}/api/listen/v1/sermons/${item.ref.id}?language=${language}`,
-  );
-  const body = (await response.json()) as {
-    items?: { kind: string; reference: string; start_seconds: number }[];
-  };
-  return (body.items ?? [])
-    .filter((i) => i.kind === 'scripture')
-    .map((i) => ({ reference: i.reference, startMs: i.start_seconds * 1000 }));
-}
-
-/** Waits, as the broadcast goes on, for a passage that has just begun to be read on `station`. */
-async function passageJustBegun(radio: DemoRadio, station: string, timeoutMs: number) {
-  return waitUntil(
-    'a passage being read',
-    async () => {
-      const item = await radio.onAir(station);
-      if (item.kind !== 'sermon') return null;
-      const offset = item.offset_milliseconds ?? 0;
-      const passage = (await passagesOf(radio, item, station)).find(
-        (p) => p.startMs + 500 <= offset && offset < p.startMs + 2500,
-      );
-      return passage ? { item, passage } : null;
-    },
-    { timeoutMs, intervalMs: 250 },
-  );
-}
 
 describe('saved things', { concurrency: true }, () => {
   before(() => clockAheadToSermons(world.radio, ['sk']));

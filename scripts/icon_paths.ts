@@ -12,6 +12,16 @@ import path from 'node:path';
 import * as mdi from '@mdi/js';
 
 const names = [
+  // The song page's text size and the More tab's rows.
+  'format-font-size-decrease',
+  'format-font-size-increase',
+  'earth',
+  'home-outline',
+  'play-circle-outline',
+  'lock-outline',
+  'tune-variant',
+  'pencil-outline',
+  'power-sleep',
   // Playback and the Listen tab.
   'play',
   'pause',

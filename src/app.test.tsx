@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { Root, ReadableWidth, ZorvaRadioApp } from './app';
 import { ApiClient } from './core/api';
-import { appLocale, translate } from './core/l10n';
+import { AppLocale, translate } from './core/l10n';
 import { StationState } from './core/models';
 import { AppSettings } from './core/storage';
 import { StubController, layOutNavigationBar } from './features/home_shell/shell_test_kit';
@@ -16,6 +16,7 @@ import { useScreenSize } from './widgets/common/screen_size';
 import { AppNavigator } from './widgets/navigator';
 import { ServiceScope, service } from './widgets/scope';
 import { fakeDevice, renderInApp } from './widgets/test_utils';
+import { runOnFakeTime } from './test_support/fake_time';
 
 jest.mock('./features/listen/listen_screen', () => ({
   ListenScreen: () => {
@@ -23,6 +24,10 @@ jest.mock('./features/listen/listen_screen', () => ({
     return <ListenText>Listen screen</ListenText>;
   },
 }));
+// The frame's tests need no saved items; the Saved tab has tests of its own.
+jest.mock('./features/saved/saved_screen', () => ({ SavedScreen: () => null }));
+
+runOnFakeTime();
 
 // The window's size, set by the tests of the readable width.
 let mockWindow = { width: 390, height: 800, scale: 1, fontScale: 1 };
@@ -44,7 +49,7 @@ function setUp(options: { onboarded: boolean; station?: StationState | null }) {
   renderInApp(<Root />, {
     services: [
       service(AppSettings, settings),
-      service(RadioController, controller.asController),
+      service(RadioController, controller),
       service(ApiClient, new ApiClient('http://radio.test', store, new FakeHttp().fetch)),
       service(Reminders, new Reminders(store)),
     ],
@@ -61,8 +66,6 @@ function finishIntroduction(label: string) {
 }
 
 // Pulses, fades and slides run on timers; fake ones keep every frame inside a test step.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('Root', () => {
   test('shows the home shell once the introduction was completed', () => {
@@ -72,7 +75,7 @@ describe('Root', () => {
           AppSettings,
           new AppSettings(new MemoryKeyValueStore({ onboarded: { type: 'bool', value: true } })),
         ),
-        service(RadioController, new StubController().asController),
+        service(RadioController, new StubController()),
       ],
     });
     expect(screen.getByText('Listen screen')).toBeOnTheScreen();
@@ -83,7 +86,7 @@ describe('Root', () => {
     const { settings, controller } = setUp({ onboarded: false });
     finishIntroduction('Continue');
     expect(settings.onboarded).toBe(true);
-    expect(controller.playLive).not.toHaveBeenCalled();
+    expect(jest.mocked(controller.playLive)).not.toHaveBeenCalled();
     // The two cross-fade: both are there until the fade of 400 ms is over.
     expect(screen.getByText('Listen screen')).toBeOnTheScreen();
     expect(screen.getByText('Choose your station', { includeHiddenElements: true })).toBeTruthy();
@@ -95,7 +98,7 @@ describe('Root', () => {
     const { settings, controller } = setUp({ onboarded: false, station: onAir });
     finishIntroduction('Start listening');
     expect(settings.onboarded).toBe(true);
-    expect(controller.playLive).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(controller.playLive)).toHaveBeenCalledTimes(1);
   });
 
   test('"Show the introduction again" returns to the introduction, which leads back home', () => {
@@ -153,17 +156,20 @@ describe('ZorvaRadioApp', () => {
         Object.entries(stored).map(([key, value]) => [key, { type: 'string' as const, value }]),
       ),
     );
+    const locale = new AppLocale();
     const services = [
       service(AppSettings, new AppSettings(store)),
-      service(RadioController, new StubController().asController),
+      service(RadioController, new StubController()),
       service(DeviceServices, fakeDevice({ deviceLanguages }).services),
       service(AppNavigator, new AppNavigator(createNavigationContainerRef())),
+      service(AppLocale, locale),
     ];
     render(
       <ServiceScope services={services}>
         <ZorvaRadioApp />
       </ServiceScope>,
     );
+    return locale;
   }
 
   test.each([
@@ -171,8 +177,7 @@ describe('ZorvaRadioApp', () => {
     [{}, ['de-DE'], 'en'],
     [{ locale: 'sk' }, ['cs-CZ'], 'sk'],
   ])('with the setting %j and the device in %j, speaks %s', (stored, device, code) => {
-    showApp(stored, device);
-    expect(appLocale.code).toBe(code);
+    expect(showApp(stored, device).code).toBe(code);
     expect(screen.getByText(translate(code, 'intro.skip'))).toBeOnTheScreen();
   });
 

@@ -4,7 +4,7 @@ import { StyleSheet, View, useColorScheme, useWindowDimensions } from 'react-nat
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appLocale, resolveLocale } from './core/l10n';
+import { AppLocale, resolveLocale } from './core/l10n';
 import { AppSettings } from './core/storage';
 import { AppTheme } from './core/theme';
 import { seconds } from './core/time';
@@ -34,6 +34,7 @@ export const READABLE_WIDTH = 720;
 export function ZorvaRadioApp() {
   const settings = useService(AppSettings);
   const device = useServiceValue(DeviceServices);
+  const lookup = useServiceLookup();
   const system = useColorScheme();
   const mode = settings.themeMode;
   const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
@@ -47,8 +48,8 @@ export function ZorvaRadioApp() {
   );
   // Before the children paint, so no frame shows the previous language.
   useLayoutEffect(() => {
-    appLocale.code = locale;
-  }, [locale]);
+    lookup(AppLocale).code = locale;
+  }, [lookup, locale]);
 
   return (
     <SafeAreaProvider>

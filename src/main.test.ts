@@ -1,7 +1,6 @@
 import { ApiClient } from './core/api';
-import { appLocale } from './core/l10n';
+import { AppLocale } from './core/l10n';
 import { AppSettings, BookmarkStore, ResumeStore } from './core/storage';
-import { webFonts } from './core/theme';
 import {
   FakeAppLifecycle,
   FakeClockFormat,
@@ -13,6 +12,7 @@ import {
   FakeUrlOpener,
   MemoryKeyValueStore,
   fakeAudioPorts,
+  fakeFonts,
 } from './platform/fakes';
 import type { PlatformServices } from './platform/services_contract';
 import { RadioController } from './state/radio_controller';
@@ -62,7 +62,7 @@ function fakePlatform(options: { store?: Promise<MemoryKeyValueStore> } = {}) {
     createHaptics: () => new FakeHaptics(),
     createClockFormat: () => new FakeClockFormat(),
     http: new FakeHttp().fetch,
-    fonts: webFonts,
+    fonts: fakeFonts,
   };
   return { platform, steps, audio, store };
 }
@@ -97,6 +97,7 @@ describe('start-up', () => {
       RadioController,
       DeviceServices,
       AppNavigator,
+      AppLocale,
     ]);
     const bookmarks = app.services[2];
     expect(bookmarks.value).toBeNull();
@@ -116,7 +117,8 @@ describe('start-up', () => {
   test('speaks the chosen language before the first screen shows', async () => {
     const { platform } = fakePlatform();
     const app = await main({ platform });
-    expect(appLocale.code).toBe('cs');
+    expect(app.locale.code).toBe('cs');
+    expect(app.services.find((s) => s.type === AppLocale)?.value).toBe(app.locale);
     app.controller.dispose();
   });
 

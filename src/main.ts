@@ -1,33 +1,12 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
 import { createElement, useEffect, useState, type ReactElement } from 'react';
 
 import { ScopedApp } from './app';
-import { createAudioHandler, type RadioAudioHandler } from './audio/radio_audio_handler';
-import { ApiClient } from './core/api';
+import { composeApp, type StartedApp } from './compose_app';
 import { describeError } from './core/debug_log';
-import { appLocale, resolveLocale } from './core/l10n';
-import { AppSettings, BookmarkStore, ResumeStore } from './core/storage';
 import { loadDateFormatting } from './platform/date_formatting';
 import { platformServices, type PlatformServices } from './platform/services';
-import { RadioController } from './state/radio_controller';
-import { Reminders } from './state/reminders';
-import { DeviceServices } from './widgets/common';
-import { AppNavigator } from './widgets/navigator';
-import { service, type ScopeService } from './widgets/scope';
 
-/** The long-lived objects of a started app, ready to be shown. */
-export interface StartedApp {
-  /** The shared objects every view can look up by type. */
-  readonly services: ScopeService<unknown>[];
-  readonly settings: AppSettings;
-  readonly api: ApiClient;
-  readonly audio: RadioAudioHandler;
-  readonly reminders: Reminders;
-  readonly resume: ResumeStore;
-  readonly controller: RadioController;
-  /** The last step, once the root view shows: the controller starts without being waited for. */
-  start(): void;
-}
+export { composeApp, type StartedApp };
 
 /**
  * Start-up, in its fixed order; each step that waits finishes before the next begins. No step is
@@ -38,79 +17,20 @@ export async function main(
 ): Promise<StartedApp> {
   const platform = options.platform ?? platformServices;
 
-  // 1. What the platform needs before any other call of it.
+  // The web registers its service worker here; nothing else may call the platform before it.
   await platform.initialise();
-  // 2. The one key-value store, shared by the settings, the API's stored copies and the stores.
+  // Everything that keeps data (the settings, the API's stored copies, the stores) shares this
+  // one store, so it must be open before any of them is made.
   const store = await platform.openKeyValueStore();
-  // 3.
+  // The date and time texts of every language are ready before any view formats one.
   await loadDateFormatting();
-  // 4. The one audio handler, bound to the system media session.
-  const audioPorts = platform.createAudioPorts();
-  const audio = await createAudioHandler(audioPorts);
-  // 5.
-  const settings = new AppSettings(store);
-  // 6.
-  const api = new ApiClient(settings.baseUrl, store, platform.http);
-  // 7.
-  const reminders = new Reminders(store, platform.createNotificationScheduler());
-  await reminders.init();
-  // 8.
-  const resume = new ResumeStore(store);
-  // 9.
-  const locales = platform.createLocales();
-  const controller = new RadioController(api, audio, resume, settings, {
-    lifecycle: platform.createAppLifecycle(),
-    locales,
-    connectivity: audioPorts.connectivity,
-  });
-
-  // The first screen speaks the right language from its first frame; the root view keeps
-  // the language up to date afterwards.
-  appLocale.code = resolveLocale(
-    settings.localeCode,
-    locales.preferredLocales().map((l) => l.languageCode),
-  );
-  const device = new DeviceServices({
-    urlOpener: platform.createUrlOpener(),
-    shareSheet: platform.createShareSheet(),
-    haptics: platform.createHaptics(),
-    clockFormat: platform.createClockFormat(),
-    locales,
-    fonts: platform.fonts,
-  });
-  // The home stack attaches its navigation container to this ref, so any view (the mini player,
-  // a sheet) can open a page without a navigation prop.
-  const navigator = new AppNavigator(createNavigationContainerRef());
-
-  // 10. Reachable by type from every view. The bookmark store is made when a view first looks
-  // it up; the others live as long as the process.
-  const services = [
-    service(ApiClient, api),
-    service(AppSettings, settings),
-    service(BookmarkStore, null, { create: () => new BookmarkStore(store) }),
-    service(ResumeStore, resume),
-    service(Reminders, reminders),
-    service(RadioController, controller),
-    service(DeviceServices, device),
-    service(AppNavigator, navigator),
-  ];
-
-  return {
-    services,
-    settings,
-    api,
-    audio,
-    reminders,
-    resume,
-    controller,
-    // 12.
-    start: () => void controller.start(),
-  };
+  return composeApp({ platform, store });
 }
 
 /**
  * The component the entry point registers: runs start-up once, then shows the root view inside
- * the scope of the shared objects (step 11) and starts the controller.
+ * the scope of the shared objects and, once it shows, starts the controller, so the first
+ * station answers arrive to a screen that can show them.
  */
 export function Main(): ReactElement | null {
   const [app, setApp] = useState<StartedApp | null>(null);

@@ -2,7 +2,7 @@
  * The test page of the web player: the real web audio ports and the real handler, reachable
  * from the test as `window.__audio`.
  */
-import { MediaItem } from '../../src/audio/media_item';
+import { MediaItem } from '../../src/core/models';
 import { createAudioHandler } from '../../src/audio/radio_audio_handler';
 import { WebAudioPlayer } from '../../src/platform/web/audio_player';
 import { WebAudioSession } from '../../src/platform/web/audio_session';

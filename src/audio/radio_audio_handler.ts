@@ -13,4 +13,3 @@ export {
 } from './radio_audio_handler/types';
 export { mediaSessionConfig, musicAudioSession } from './radio_audio_handler/session_config';
 export { publishedState, currentPublishedPosition } from './radio_audio_handler/published_state';
-export { MediaItem, type MediaItemFields } from './media_item';

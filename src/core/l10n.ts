@@ -9,11 +9,4 @@ export {
   type TranslationValues,
 } from './l10n/translate';
 export { languageName } from './l10n/language_names';
-export {
-  AppLocale,
-  appLocale,
-  resolveLocale,
-  supportedLocales,
-  t,
-  type LocaleCode,
-} from './l10n/app_locale';
+export { AppLocale, resolveLocale, supportedLocales, type LocaleCode } from './l10n/app_locale';

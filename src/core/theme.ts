@@ -103,13 +103,6 @@ export interface ThemeFonts {
   serif: string;
 }
 
-/** The families of the web, where a CSS list falls back by itself. */
-export const webFonts: ThemeFonts = {
-  sans: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-  sansMedium: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-  serif: 'Georgia, "Noto Serif", serif',
-};
-
 /** Styles of the toolkit's parts that the theme fixes and the views apply. */
 export interface ComponentStyles {
   topBar: { backgroundColor: string; foregroundColor: string; titleCentered: false };
@@ -279,15 +272,15 @@ function typescale(fonts: ThemeFonts): AppFonts {
 }
 
 export class AppTheme {
-  static light(fonts: ThemeFonts = webFonts): AppThemeData {
-    return AppTheme._build(schemeFromSeed('light'), fonts);
+  static light(fonts: ThemeFonts): AppThemeData {
+    return AppTheme.build(schemeFromSeed('light'), fonts);
   }
 
-  static dark(fonts: ThemeFonts = webFonts): AppThemeData {
-    return AppTheme._build(schemeFromSeed('dark'), fonts);
+  static dark(fonts: ThemeFonts): AppThemeData {
+    return AppTheme.build(schemeFromSeed('dark'), fonts);
   }
 
-  static _build(scheme: ColorScheme, fonts: ThemeFonts = webFonts): AppThemeData {
+  static build(scheme: ColorScheme, fonts: ThemeFonts): AppThemeData {
     const colors = scheme.colors;
     const dark = scheme.brightness === 'dark';
     return {

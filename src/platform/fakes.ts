@@ -300,6 +300,13 @@ export class FakeLocales implements Locales {
   }
 }
 
+/** Font families as a phone names them, so a test's theme has the one-name form. */
+export const fakeFonts: import('../core/theme').ThemeFonts = {
+  sans: 'sans-serif',
+  sansMedium: 'sans-serif-medium',
+  serif: 'serif',
+};
+
 // ---- URL opener, share sheet, haptics ---------------------------------------------------------
 type UrlOpener = import('./ports').UrlOpener;
 type ShareSheet = import('./ports').ShareSheet;

@@ -68,3 +68,55 @@ export abstract class DevicePlayerEvents extends PlayerEvents {
     return this._external.add(listener);
   }
 }
+
+/**
+ * The change detection of a real player: it keeps what its listeners were last told, and each
+ * report tells them only what changed, with one playback event for all of it. A player recomputes
+ * its state in `_update` and calls it after anything that may have changed what it reports.
+ */
+export abstract class ChangeReportingPlayer extends DevicePlayerEvents {
+  protected _playing = false;
+  protected _state: ProcessingState = 'idle';
+  private _lastDuration: Duration | null = null;
+  private _lastSpeed: number | null = null;
+
+  get playing(): boolean {
+    return this._playing;
+  }
+  get processingState(): ProcessingState {
+    return this._state;
+  }
+
+  /** Recomputes what the listeners hear of; `changed` forces a playback event. */
+  protected abstract _update(changed?: boolean): void;
+
+  /** What the app asked for (or the system did): playing or not, reported once per change. */
+  protected _setPlaying(playing: boolean): void {
+    if (playing === this._playing) return;
+    this._playing = playing;
+    this._playingListeners.emit(playing);
+    this._update(true);
+  }
+
+  /** True when the state differs from the one last reported (its listeners are then told). */
+  protected _reportState(state: ProcessingState): boolean {
+    if (state === this._state) return false;
+    this._state = state;
+    this._stateListeners.emit(state);
+    return true;
+  }
+
+  protected _reportDuration(duration: Duration | null): boolean {
+    if (duration === this._lastDuration) return false;
+    this._lastDuration = duration;
+    this._durationListeners.emit(duration);
+    return true;
+  }
+
+  protected _reportSpeed(speed: number): boolean {
+    if (speed === this._lastSpeed) return false;
+    this._lastSpeed = speed;
+    this._speedListeners.emit(speed);
+    return true;
+  }
+}

@@ -1,9 +1,9 @@
-import { webFonts } from '../core/theme';
 import type { PlatformServices } from './services_contract';
 import { createAppLifecycle } from './web/app_lifecycle';
 import { createWebAudioPorts } from './web/audio_ports';
 import { createClockFormat } from './web/clock_format';
 import { webFetch } from './web/fetch';
+import { webFonts } from './web/fonts';
 import { createHaptics } from './web/haptics';
 import { openKeyValueStore } from './web/key_value_store';
 import { createLocales } from './web/locales';

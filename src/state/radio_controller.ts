@@ -4,3 +4,4 @@ export {
   RadioController,
   type RadioControllerPorts,
 } from './radio_controller/controller';
+export { type OnDemandPlayer } from './radio_controller/on_demand_player';

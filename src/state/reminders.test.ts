@@ -1,6 +1,9 @@
 import { localInstant, minutes, seconds } from '../core/time';
 import { FakeNotificationScheduler, MemoryKeyValueStore } from '../platform/fakes';
 import { Reminders, reminderId } from './reminders';
+import { runOnFakeTime } from '../test_support/fake_time';
+
+runOnFakeTime();
 
 const t0 = localInstant(2024, 5, 1, 18, 0, 0);
 const body = 'Starting soon on Zorva SK';
@@ -27,13 +30,11 @@ async function ready(
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.setSystemTime(t0 / 1000);
   log = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  jest.useRealTimers();
   log.mockRestore();
 });
 

@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appLocale, type LocaleCode } from '../core/l10n';
+import { AppLocale, type LocaleCode } from '../core/l10n';
 import { AppTheme } from '../core/theme';
 import {
   FakeClockFormat,
@@ -12,6 +12,7 @@ import {
   FakeLocales,
   FakeShareSheet,
   FakeUrlOpener,
+  fakeFonts,
 } from '../platform/fakes';
 import { DeviceServices } from './common/device';
 import { MessageArea } from './common/message_area';
@@ -39,7 +40,14 @@ export function fakeDevice(
   const clockFormat = new FakeClockFormat(options.use24HourClock ?? false);
   const locales = new FakeLocales(options.deviceLanguages ?? ['en']);
   return {
-    services: new DeviceServices({ urlOpener, shareSheet, haptics, clockFormat, locales }),
+    services: new DeviceServices({
+      urlOpener,
+      shareSheet,
+      haptics,
+      clockFormat,
+      locales,
+      fonts: fakeFonts,
+    }),
     urlOpener,
     shareSheet,
     haptics,
@@ -53,8 +61,8 @@ export type AnyScopeService = ScopeService<any>;
 
 export interface AppFrameOptions {
   /**
-   * The shared objects the view looks up; a fake `DeviceServices` and a navigator are added
-   * unless given.
+   * The shared objects the view looks up; a fake `DeviceServices`, a navigator and the
+   * interface language are added unless given.
    */
   services?: readonly AnyScopeService[];
   language?: LocaleCode;
@@ -85,9 +93,17 @@ export function appFrame(options: AppFrameOptions = {}): AppFrame {
     navigator = new AppNavigator(createNavigationContainerRef());
     services.push(service(AppNavigator, navigator));
   }
+  let locale = services.find((s) => s.type === AppLocale)?.value as AppLocale | undefined;
+  if (locale === undefined) {
+    locale = new AppLocale();
+    services.push(service(AppLocale, locale));
+  }
+  locale.code = options.language ?? 'en';
   const container = navigator.container;
-  const theme = options.dark === true ? AppTheme.dark() : AppTheme.light();
-  appLocale.code = options.language ?? 'en';
+  const theme =
+    options.dark === true
+      ? AppTheme.dark(device.services.fonts)
+      : AppTheme.light(device.services.fonts);
   const wrapper = ({ children }: { children: ReactNode }) => {
     const inner = (
       <ServiceScope services={services}>

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appLocale } from '../core/l10n';
+import { AppLocale } from '../core/l10n';
+import { ServiceScope, service } from './scope';
 import { useT } from './use_t';
 
 function Label() {
@@ -9,12 +10,13 @@ function Label() {
   return <Text>{t('sleep.minutes', { n: 30 })}</Text>;
 }
 
-afterEach(() => {
-  appLocale.code = 'en';
-});
-
 test('a view shows the app language and follows its changes', () => {
-  render(<Label />);
+  const appLocale = new AppLocale();
+  render(
+    <ServiceScope services={[service(AppLocale, appLocale)]}>
+      <Label />
+    </ServiceScope>,
+  );
   expect(screen.getByText('30 minutes')).toBeTruthy();
   act(() => {
     appLocale.code = 'sk';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { appLocale, translate, type TranslationValues } from '../core/l10n';
-import { useListenable } from './scope';
+import { AppLocale, translate, type TranslationValues } from '../core/l10n';
+import { useService } from './scope';
 
 /** Takes any text as key: keys made from data ("saved.filter." + a filter) need no cast. */
 export type Translate = (key: string, values?: TranslationValues) => string;
@@ -11,7 +11,6 @@ export type Translate = (key: string, values?: TranslationValues) => string;
  * returned function is a new one then, so memoised children that take it rebuild too.
  */
 export function useT(): Translate {
-  useListenable(appLocale);
-  const code = appLocale.code;
+  const code = useService(AppLocale).code;
   return useCallback<Translate>((key, values) => translate(code, key, values), [code]);
 }

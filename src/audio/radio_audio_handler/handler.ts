@@ -11,7 +11,7 @@ import type {
   ProcessingState,
   PublishedPlaybackState,
 } from '../../platform/ports';
-import type { MediaItem } from '../media_item';
+import type { MediaItem } from '../../core/models';
 import { noAudioSession, noConnectivity, noMediaSession } from './absent_ports';
 import { HeldSeek } from './held_seek';
 import { AudioInterruptions } from './interruptions';

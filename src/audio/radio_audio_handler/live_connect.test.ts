@@ -11,15 +11,9 @@ import {
   startPlaying,
   type Setup,
 } from './test_support';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runOnFakeTime({ now: new Date('2024-05-01T12:00:00Z'), restoreMocks: true });
 
 /** Live wanted, with every load failing until the test says otherwise. */
 async function failingLive(h: Setup, failures: number): Promise<void> {

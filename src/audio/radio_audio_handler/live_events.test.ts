@@ -14,15 +14,9 @@ import {
   startPlaying,
   type Setup,
 } from './test_support';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runOnFakeTime({ now: new Date('2024-05-01T12:00:00Z'), restoreMocks: true });
 
 /** Live wanted with the player playing, or still waiting for its first load. */
 async function live(h: Setup, uri: string, playing: boolean): Promise<void> {

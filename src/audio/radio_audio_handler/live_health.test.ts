@@ -9,15 +9,9 @@ import {
   setup,
   startPlaying,
 } from './test_support';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runOnFakeTime({ now: new Date('2024-05-01T12:00:00Z'), restoreMocks: true });
 
 /** Moves the wall clock without moving the timers, so that a watchdog tick lands on a limit. */
 function shiftClock(ms: number): void {

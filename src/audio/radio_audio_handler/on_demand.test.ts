@@ -1,6 +1,6 @@
 import { seconds } from '../../core/time';
 import { fakeAudioPorts } from '../../platform/fakes';
-import { MediaItem } from '../media_item';
+import { MediaItem } from '../../core/models';
 import { createAudioHandler } from './create_audio_handler';
 import { mediaSessionConfig } from './session_config';
 import {
@@ -12,15 +12,9 @@ import {
   startPlaying,
   type Setup,
 } from './test_support';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runOnFakeTime({ now: new Date('2024-05-01T12:00:00Z'), restoreMocks: true });
 
 async function playSermon(h: Setup, start: number | null = null, item = sermonItem) {
   h.player.loadDuration = seconds(600);

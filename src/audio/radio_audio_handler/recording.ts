@@ -1,6 +1,6 @@
 import { type Duration, seconds } from '../../core/time';
 import type { AudioPlayer } from '../../platform/ports';
-import type { MediaItem } from '../media_item';
+import type { MediaItem } from '../../core/models';
 import type { SessionPublisher } from './session_publisher';
 import { sourceKindOf } from './stream_uri';
 import type { PlaybackMode } from './types';

@@ -1,7 +1,7 @@
 import { ValueNotifier } from '../../core/listenable';
 import { now } from '../../core/time';
 import type { AudioPlayer, MediaSession, PublishedPlaybackState } from '../../platform/ports';
-import type { MediaItem } from '../media_item';
+import type { MediaItem } from '../../core/models';
 import { publishedState } from './published_state';
 import type { PlaybackMode } from './types';
 

@@ -1,6 +1,6 @@
 import { type Duration, seconds } from '../../core/time';
 import { fakeAudioPorts } from '../../platform/fakes';
-import { MediaItem } from '../media_item';
+import { MediaItem } from '../../core/models';
 import { RadioAudioHandler } from './handler';
 
 export const progressiveUri = 'http://radio.test/live/en.mp3?bitrate=128';

@@ -1,14 +1,8 @@
 import { milliseconds } from '../../core/time';
 import { setup, startPlaying } from './test_support';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runOnFakeTime({ now: new Date('2024-05-01T12:00:00Z'), restoreMocks: true });
 
 const volumes = (calls: string[]) => calls.filter((c) => c.startsWith('volume'));
 

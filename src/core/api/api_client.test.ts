@@ -4,6 +4,9 @@ import { ProgrammeDay, SongDetail, StationState } from '../models';
 import { localInstant, parseIso, seconds } from '../time';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime({ now: new Date('2025-03-07T10:00:00Z') });
 
 const BASE = 'http://radio.test';
 const SONG = `${BASE}/api/listen/v1/songs/12`;
@@ -14,13 +17,10 @@ let store: MemoryKeyValueStore;
 let api: ApiClient;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2025-03-07T10:00:00Z') });
   http = new FakeHttp();
   store = new MemoryKeyValueStore();
   api = new ApiClient(BASE, store, http.fetch);
 });
-
-afterEach(() => jest.useRealTimers());
 
 type Outcome<T> = { value: T } | { error: unknown };
 

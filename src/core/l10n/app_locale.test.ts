@@ -1,4 +1,4 @@
-import { AppLocale, appLocale, resolveLocale, t } from './app_locale';
+import { AppLocale, resolveLocale } from './app_locale';
 
 describe('resolveLocale', () => {
   test.each<[string | null, string[], string]>([
@@ -35,14 +35,11 @@ describe('AppLocale', () => {
   });
 
   test('t follows the app language', () => {
-    try {
-      appLocale.code = 'sk';
-      expect(t('sleep.minutes', { n: 15 })).toBe('15 minút');
-      appLocale.code = 'cs';
-      expect(t('status.live')).toBe('Živě');
-    } finally {
-      appLocale.code = 'en';
-    }
-    expect(t('listen.up_next')).toBe('Up next');
+    const locale = new AppLocale();
+    expect(locale.t('listen.up_next')).toBe('Up next');
+    locale.code = 'sk';
+    expect(locale.t('sleep.minutes', { n: 15 })).toBe('15 minút');
+    locale.code = 'cs';
+    expect(locale.t('status.live')).toBe('Živě');
   });
 });

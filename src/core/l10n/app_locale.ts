@@ -30,9 +30,14 @@ function _languagePart(code: string): string {
   return code.trim().split(/[-_]/)[0].toLowerCase();
 }
 
-/** The app's current interface language, which views follow. The root view keeps it up to date. */
+/**
+ * The app's current interface language, which views follow. Start-up makes the one the views look
+ * up; the root view keeps it up to date.
+ */
 export class AppLocale extends Listenable {
-  private _code: LocaleCode = 'en';
+  constructor(private _code: LocaleCode = supportedLocales[0]) {
+    super();
+  }
 
   get code(): LocaleCode {
     return this._code;
@@ -43,11 +48,9 @@ export class AppLocale extends Listenable {
     this._code = code;
     this.notifyListeners();
   }
-}
 
-export const appLocale = new AppLocale();
-
-/** The text of the key in the app's current language; use `useT` in views so they follow changes. */
-export function t(key: TranslationKey | string, values?: TranslationValues): string {
-  return translate(appLocale.code, key, values);
+  /** The text of the key in the current language; views use `useT`, so they follow changes. */
+  t(key: TranslationKey | string, values?: TranslationValues): string {
+    return translate(this._code, key, values);
+  }
 }

@@ -124,6 +124,7 @@ export const cs: Record<TranslationKey, string> = {
   'saved.title': 'Uložené',
   'saved.add': 'Uložit',
   'saved.remove': 'Odebrat z uložených',
+  'saved.remove_action': 'Odebrat',
   'saved.added': 'Uloženo',
   'saved.removed': 'Odebráno z uložených',
   'saved.continue': 'Pokračovat v poslechu',

@@ -125,6 +125,7 @@ export const en = {
   'saved.title': 'Saved',
   'saved.add': 'Save',
   'saved.remove': 'Remove from saved',
+  'saved.remove_action': 'Remove',
   'saved.added': 'Saved',
   'saved.removed': 'Removed from saved',
   'saved.continue': 'Continue listening',

@@ -124,6 +124,7 @@ export const sk: Record<TranslationKey, string> = {
   'saved.title': 'Uložené',
   'saved.add': 'Uložiť',
   'saved.remove': 'Odstrániť z uložených',
+  'saved.remove_action': 'Odstrániť',
   'saved.added': 'Uložené',
   'saved.removed': 'Odstránené z uložených',
   'saved.continue': 'Pokračovať v počúvaní',

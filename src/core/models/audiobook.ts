@@ -1,5 +1,5 @@
 import { type Duration, seconds } from '../time';
-import { _int, _list, _str, isJsonObject, type JsonObject } from './json';
+import { readInt, readList, readString, isJsonObject, type JsonObject } from './json';
 import { LinkRef } from './links';
 
 export interface AudiobookChapterFields {
@@ -28,13 +28,13 @@ export class AudiobookChapter {
   }
 
   static fromJson(map: JsonObject): AudiobookChapter {
-    const duration = _int(map.duration_seconds);
+    const duration = readInt(map.duration_seconds);
     return new AudiobookChapter({
-      id: _int(map.id) ?? 0,
-      number: _int(map.number) ?? 0,
-      title: _str(map.title) ?? '',
+      id: readInt(map.id) ?? 0,
+      number: readInt(map.number) ?? 0,
+      title: readString(map.title) ?? '',
       duration: duration === null ? null : seconds(duration),
-      readingUrl: _str(map.reading_url),
+      readingUrl: readString(map.reading_url),
     });
   }
 }
@@ -72,13 +72,13 @@ export class AudiobookDetail {
   /** Fails with a TypeError only when "chapters" is neither a list nor null. */
   static fromJson(map: JsonObject): AudiobookDetail {
     return new AudiobookDetail({
-      id: _int(map.id) ?? 0,
-      title: _str(map.title) ?? '',
-      description: _str(map.description),
-      coverUrl: _str(map.cover_url),
-      webUrl: _str(map.web_url),
+      id: readInt(map.id) ?? 0,
+      title: readString(map.title) ?? '',
+      description: readString(map.description),
+      coverUrl: readString(map.cover_url),
+      webUrl: readString(map.web_url),
       book: LinkRef.fromJson(map.book),
-      chapters: _list(map.chapters, 'audiobook "chapters"')
+      chapters: readList(map.chapters, 'audiobook "chapters"')
         .filter(isJsonObject)
         .map((element) => AudiobookChapter.fromJson(element)),
     });

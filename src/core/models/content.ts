@@ -1,6 +1,6 @@
 import { type Duration, type Instant, milliseconds } from '../time';
 import { type ContentKind, readContentKind } from './content_kind';
-import { _flag, _int, _str, _time, isJsonObject } from './json';
+import { readFlag, readInt, readString, readTime, isJsonObject } from './json';
 
 /** Points at the detail record of an item (a sermon, a song, an audiobook and its chapter). */
 export class ContentRef {
@@ -17,12 +17,12 @@ export class ContentRef {
   /** Null for anything but an object whose "id" reads as an integer. */
   static fromJson(value: unknown): ContentRef | null {
     if (!isJsonObject(value)) return null;
-    const id = _int(value.id);
+    const id = readInt(value.id);
     if (id === null) return null;
     return new ContentRef({
       kind: readContentKind(value.type),
       id,
-      chapterId: _int(value.chapter_id),
+      chapterId: readInt(value.chapter_id),
     });
   }
 }
@@ -90,23 +90,23 @@ export class Content {
   /** Null for anything that is not an object. */
   static fromJson(value: unknown): Content | null {
     if (!isJsonObject(value)) return null;
-    const position = _int(value.position_milliseconds);
-    const duration = _int(value.duration_milliseconds);
+    const position = readInt(value.position_milliseconds);
+    const duration = readInt(value.duration_milliseconds);
     return new Content({
-      title: _str(value.title) ?? '',
+      title: readString(value.title) ?? '',
       kind: readContentKind(value.kind),
       ref: ContentRef.fromJson(value.ref),
-      detailUrl: _str(value.detail_url),
-      readingUrl: _str(value.reading_url),
-      downloadUrl: _str(value.download_url),
-      collectionTitle: _str(value.collection_title),
-      sequencePosition: _int(value.sequence_position),
-      occurrenceKey: _str(value.occurrence_key),
-      startsAt: _time(value.starts_at),
-      startedAt: _time(value.started_at),
-      delayed: _flag(value.delayed),
+      detailUrl: readString(value.detail_url),
+      readingUrl: readString(value.reading_url),
+      downloadUrl: readString(value.download_url),
+      collectionTitle: readString(value.collection_title),
+      sequencePosition: readInt(value.sequence_position),
+      occurrenceKey: readString(value.occurrence_key),
+      startsAt: readTime(value.starts_at),
+      startedAt: readTime(value.started_at),
+      delayed: readFlag(value.delayed),
       position: position === null ? null : milliseconds(position),
-      positionAt: _time(value.position_at),
+      positionAt: readTime(value.position_at),
       duration: duration === null || duration < 1 ? null : milliseconds(duration),
     });
   }

@@ -1,7 +1,7 @@
-import { _int, _str, _time } from './json';
+import { readInt, readString, readTime } from './json';
 import { readContentKind } from './content_kind';
 
-describe('_str', () => {
+describe('readString', () => {
   test.each([
     [null, null],
     [undefined, null],
@@ -12,10 +12,10 @@ describe('_str', () => {
     [7.5, '7.5'],
     [true, 'true'],
     [{ a: 1 }, '{"a":1}'],
-  ])('%p gives %p', (value, expected) => expect(_str(value)).toBe(expected));
+  ])('%p gives %p', (value, expected) => expect(readString(value)).toBe(expected));
 });
 
-describe('_int', () => {
+describe('readInt', () => {
   test.each([
     [null, null],
     [12, 12],
@@ -30,10 +30,10 @@ describe('_int', () => {
     ['', null],
     [true, null],
     [[1], null],
-  ])('%p gives %p', (value, expected) => expect(_int(value)).toBe(expected));
+  ])('%p gives %p', (value, expected) => expect(readInt(value)).toBe(expected));
 });
 
-describe('_time', () => {
+describe('readTime', () => {
   const utc = Date.UTC(2025, 2, 7, 10, 0, 0, 123) * 1000 + 456;
   test.each([
     ['2025-03-07T10:00:00.123456Z', utc],
@@ -43,7 +43,7 @@ describe('_time', () => {
     ['soon', null],
     [1741341600000, null],
     [null, null],
-  ])('%p gives %p', (value, expected) => expect(_time(value)).toBe(expected));
+  ])('%p gives %p', (value, expected) => expect(readTime(value)).toBe(expected));
 });
 
 describe('readContentKind', () => {

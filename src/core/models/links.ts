@@ -1,4 +1,4 @@
-import { _int, _str, isJsonObject } from './json';
+import { readInt, readString, isJsonObject } from './json';
 
 /** A Bible translation that passages can be quoted from. */
 export class Bible {
@@ -15,9 +15,13 @@ export class Bible {
   /** Null for anything but an object whose "id" reads as an integer. */
   static fromJson(value: unknown): Bible | null {
     if (!isJsonObject(value)) return null;
-    const id = _int(value.id);
+    const id = readInt(value.id);
     if (id === null) return null;
-    return new Bible({ id, title: _str(value.title) ?? '', language: _str(value.language) ?? '' });
+    return new Bible({
+      id,
+      title: readString(value.title) ?? '',
+      language: readString(value.language) ?? '',
+    });
   }
 }
 
@@ -34,6 +38,6 @@ export class LinkRef {
   /** Null for anything that is not an object. */
   static fromJson(value: unknown): LinkRef | null {
     if (!isJsonObject(value)) return null;
-    return new LinkRef({ title: _str(value.title) ?? '', webUrl: _str(value.web_url) });
+    return new LinkRef({ title: readString(value.title) ?? '', webUrl: readString(value.web_url) });
   }
 }

@@ -1,4 +1,4 @@
-import { _str, isJsonObject } from './json';
+import { readString, isJsonObject } from './json';
 import { LyricPart } from './lyric_part';
 
 const unixLines = (text: string): string => text.replace(/\r\n/g, '\n');
@@ -8,7 +8,7 @@ export function partsFromList(elements: readonly unknown[]): LyricPart[] {
   const parts: LyricPart[] = [];
   for (const element of elements) {
     if (!isJsonObject(element)) continue;
-    const text = _str(element.text);
+    const text = readString(element.text);
     if (text === null) continue;
     parts.push(new LyricPart({ refrain: element.kind === 'refrain', text: unixLines(text) }));
   }

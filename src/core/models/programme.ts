@@ -1,7 +1,7 @@
 import { type Instant, parseIso } from '../time';
 import { Content } from './content';
 import { type ContentKind, readContentKind } from './content_kind';
-import { _flag, _list, _str, _time, isJsonObject, type JsonObject } from './json';
+import { readFlag, readList, readString, readTime, isJsonObject, type JsonObject } from './json';
 
 export interface ProgrammeItemFields {
   occurrenceKey?: string;
@@ -34,14 +34,14 @@ export class ProgrammeItem {
 
   /** Fails with a TypeError when "starts_at" does not read: an entry without a time is no entry. */
   static fromJson(map: JsonObject): ProgrammeItem {
-    const startsAt = _time(map.starts_at);
+    const startsAt = readTime(map.starts_at);
     if (startsAt === null) throw new TypeError('programme entry has no readable "starts_at"');
     return new ProgrammeItem({
-      occurrenceKey: _str(map.occurrence_key) ?? '',
+      occurrenceKey: readString(map.occurrence_key) ?? '',
       kind: readContentKind(map.kind),
       startsAt,
-      endsAt: _time(map.ends_at),
-      adjusted: _flag(map.adjusted),
+      endsAt: readTime(map.ends_at),
+      adjusted: readFlag(map.adjusted),
       content: Content.fromJson(map.content),
     });
   }
@@ -65,7 +65,7 @@ export class ProgrammeDay {
     if (typeof map.date !== 'string' || parseIso(map.date) === null) {
       throw new TypeError('programme day has no readable "date"');
     }
-    const items = _list(map.items, 'programme day "items"').map((element) => {
+    const items = readList(map.items, 'programme day "items"').map((element) => {
       if (!isJsonObject(element)) throw new TypeError('programme day holds a non-object entry');
       return ProgrammeItem.fromJson(element);
     });

@@ -1,5 +1,13 @@
 import { type Duration, seconds } from '../time';
-import { _group, _int, _list, _str, isJsonObject, type JsonObject, parseInteger } from './json';
+import {
+  readGroup,
+  readInt,
+  readList,
+  readString,
+  isJsonObject,
+  type JsonObject,
+  parseInteger,
+} from './json';
 import { Bible, LinkRef } from './links';
 
 /** A passage is still the one being read until this long after the next one could have begun. */
@@ -44,12 +52,12 @@ export class Scripture {
 
   static fromJson(map: JsonObject): Scripture {
     return new Scripture({
-      reference: _str(map.reference) ?? '',
-      text: _str(map.text) ?? '',
-      start: seconds(_int(map.start_seconds) ?? 0),
-      time: _str(map.time),
-      bookName: _str(map.book_name),
-      chapter: _int(map.chapter),
+      reference: readString(map.reference) ?? '',
+      text: readString(map.text) ?? '',
+      start: seconds(readInt(map.start_seconds) ?? 0),
+      time: readString(map.time),
+      bookName: readString(map.book_name),
+      chapter: readInt(map.chapter),
     });
   }
 
@@ -113,29 +121,29 @@ export class SermonDetail {
 
   /** Fails with a TypeError when a group or list has the wrong type; anything else has a default. */
   static fromJson(map: JsonObject): SermonDetail {
-    const sermon = _group(map.sermon, 'sermon "sermon"');
-    const meeting = _group(map.meeting, 'sermon "meeting"');
-    const bibles = _list(map.available_bibles, 'sermon "available_bibles"')
+    const sermon = readGroup(map.sermon, 'sermon "sermon"');
+    const meeting = readGroup(map.meeting, 'sermon "meeting"');
+    const bibles = readList(map.available_bibles, 'sermon "available_bibles"')
       .map((element) => Bible.fromJson(element))
       .filter((bible): bible is Bible => bible !== null);
-    const scriptures = _list(map.items, 'sermon "items"')
+    const scriptures = readList(map.items, 'sermon "items"')
       .filter(
         (element): element is JsonObject => isJsonObject(element) && element.kind === 'scripture',
       )
       .map((element) => Scripture.fromJson(element));
     return new SermonDetail({
-      id: _int(sermon.id) ?? 0,
-      title: _str(sermon.title) ?? '',
-      mp3Url: _str(sermon.mp3_url),
-      duration: SermonDetail.parseClock(_str(sermon.duration)),
-      displayDate: _str(meeting.display_date),
-      city: _str(meeting.city),
-      speaker: _str(meeting.speaker),
+      id: readInt(sermon.id) ?? 0,
+      title: readString(sermon.title) ?? '',
+      mp3Url: readString(sermon.mp3_url),
+      duration: SermonDetail.parseClock(readString(sermon.duration)),
+      displayDate: readString(meeting.display_date),
+      city: readString(meeting.city),
+      speaker: readString(meeting.speaker),
       bible: Bible.fromJson(map.bible),
       bibles,
       scriptures: SermonDetail._inTimeOrder(scriptures),
-      description: _str(map.description),
-      webUrl: _str(map.web_url),
+      description: readString(map.description),
+      webUrl: readString(map.web_url),
       book: LinkRef.fromJson(map.book),
     });
   }

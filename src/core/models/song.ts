@@ -1,4 +1,4 @@
-import { _int, _list, _str, type JsonObject } from './json';
+import { readInt, readList, readString, type JsonObject } from './json';
 import type { LyricPart } from './lyric_part';
 import { partsFromList, partsFromLyrics } from './lyrics';
 
@@ -36,15 +36,15 @@ export class SongDetail {
 
   /** Fails with a TypeError only when "parts" is neither a list nor null. */
   static fromJson(map: JsonObject): SongDetail {
-    const parts = partsFromList(_list(map.parts, 'song "parts"'));
-    const lyrics = _str(map.lyrics);
+    const parts = partsFromList(readList(map.parts, 'song "parts"'));
+    const lyrics = readString(map.lyrics);
     return new SongDetail({
-      id: _int(map.id) ?? 0,
-      title: _str(map.title) ?? '',
-      subtitle: _str(map.subtitle),
-      key: _str(map.key),
-      copyright: _str(map.copyright),
-      webUrl: _str(map.web_url),
+      id: readInt(map.id) ?? 0,
+      title: readString(map.title) ?? '',
+      subtitle: readString(map.subtitle),
+      key: readString(map.key),
+      copyright: readString(map.copyright),
+      webUrl: readString(map.web_url),
       // Plain lyrics stand in only when the server gave no usable parts.
       parts: parts.length > 0 || lyrics === null ? parts : partsFromLyrics(lyrics),
     });

@@ -1,6 +1,14 @@
 import { type Duration, type Instant, milliseconds, now } from '../time';
 import { Content } from './content';
-import { _group, _int, _list, _str, _time, isJsonObject, type JsonObject } from './json';
+import {
+  readGroup,
+  readInt,
+  readList,
+  readString,
+  readTime,
+  isJsonObject,
+  type JsonObject,
+} from './json';
 
 export interface StationStateFields {
   slug: string;
@@ -75,20 +83,20 @@ export class StationState {
     const slug = map.slug;
     if (typeof slug !== 'string') throw new TypeError('station "slug" is not text');
     const fetchedAt = options.fetchedAt ?? now();
-    const delay = _int(map.delay_milliseconds);
+    const delay = readInt(map.delay_milliseconds);
     const heard = map.heard;
     return new StationState({
       slug,
-      name: _str(map.name) ?? slug,
-      language: _str(map.language) ?? '',
-      timezone: _str(map.timezone) ?? 'UTC',
+      name: readString(map.name) ?? slug,
+      language: readString(map.language) ?? '',
+      timezone: readString(map.timezone) ?? 'UTC',
       playable: map.playable === true,
-      status: _str(map.status) ?? 'offline',
-      streamUrl: _str(map.stream_url),
-      rewindUrl: isJsonObject(map.rewind) ? _str(map.rewind.url) : null,
-      pageUrl: _str(map.page_url),
-      revision: _int(map.revision),
-      serverAt: _time(map.server_at) ?? fetchedAt,
+      status: readString(map.status) ?? 'offline',
+      streamUrl: readString(map.stream_url),
+      rewindUrl: isJsonObject(map.rewind) ? readString(map.rewind.url) : null,
+      pageUrl: readString(map.page_url),
+      revision: readInt(map.revision),
+      serverAt: readTime(map.server_at) ?? fetchedAt,
       fetchedAt,
       delay: delay === null ? 0 : milliseconds(delay),
       now: Content.fromJson(map.now),
@@ -107,8 +115,8 @@ export class StationState {
     options: { fetchedAt?: Instant | null } = {},
   ): StationState[] {
     const fetchedAt = options.fetchedAt ?? now();
-    const list = _group(map, 'station list');
-    return _list(list.stations, 'station list "stations"').map((element) => {
+    const list = readGroup(map, 'station list');
+    return readList(list.stations, 'station list "stations"').map((element) => {
       if (!isJsonObject(element)) throw new TypeError('station list holds a non-object');
       // A copy, so that the answer object (and its stored copy) stays as the server sent it.
       const station =

@@ -1,6 +1,9 @@
 import { MemoryKeyValueStore } from '../../platform/fakes';
 import { localInstant, seconds } from '../time';
 import { Bookmark, BookmarkStore } from './bookmark_store';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime();
 
 const t0 = localInstant(2024, 5, 1, 18, 30, 5, 123456);
 
@@ -35,11 +38,8 @@ const sermon = (savedAt: number, title = 'Grace') =>
   });
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.setSystemTime(Math.floor(localInstant(2024, 6, 1, 9, 0, 0) / 1000));
 });
-
-afterEach(() => jest.useRealTimers());
 
 describe('stored form', () => {
   test('every member in its order, whole seconds and the local time, to the byte', () => {

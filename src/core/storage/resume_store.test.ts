@@ -1,6 +1,9 @@
 import { MemoryKeyValueStore } from '../../platform/fakes';
 import { localInstant, minutes, seconds } from '../time';
 import { ResumeEntry, ResumeStore } from './resume_store';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime();
 
 const t0 = localInstant(2024, 5, 1, 18, 30, 5, 123456);
 
@@ -19,11 +22,8 @@ async function flushWrites(): Promise<void> {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
   setClock(localInstant(2024, 5, 1, 18, 30, 5, 123000));
 });
-
-afterEach(() => jest.useRealTimers());
 
 describe('stored form', () => {
   test('members keep save order, integer seconds and the local time, to the byte', () => {

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { ApiException } from '../../core/api';
 import { AudiobookDetail, ContentRef, SermonDetail, SongDetail } from '../../core/models';
-import { AppSettings } from '../../core/storage';
+import { AppSettings, BookmarkStore, ResumeStore } from '../../core/storage';
 import { seconds } from '../../core/time';
 import { MemoryKeyValueStore } from '../../platform/fakes';
 import { RadioController } from '../../state/radio_controller';
@@ -14,6 +14,9 @@ import { renderInApp } from '../../widgets/test_utils';
 import { HomeStack } from '../home_shell';
 import { StubController } from '../home_shell/shell_test_kit';
 import { linking, openContent, stateFromPath } from './content_routes';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime();
 
 // The Listen tab stands in as a row of buttons that open a page the way its panels do.
 const opened: Promise<void>[] = [];
@@ -40,15 +43,22 @@ jest.mock('../listen/listen_screen', () => ({ ListenScreen: MockListenScreen }))
 
 function setUp() {
   const controller = new StubController();
-  controller.sermon.mockImplementation(async (id) => new SermonDetail({ id, title: 'On hope' }));
-  controller.song.mockImplementation(async (id) => new SongDetail({ id, title: 'Amazing grace' }));
-  controller.audiobook.mockImplementation(
-    async (id) => new AudiobookDetail({ id, title: 'The Pilgrim’s Progress' }),
-  );
+  jest
+    .mocked(controller.sermon)
+    .mockImplementation(async (id) => new SermonDetail({ id, title: 'On hope' }));
+  jest
+    .mocked(controller.song)
+    .mockImplementation(async (id) => new SongDetail({ id, title: 'Amazing grace' }));
+  jest
+    .mocked(controller.audiobook)
+    .mockImplementation(async (id) => new AudiobookDetail({ id, title: 'The Pilgrim’s Progress' }));
+  const store = new MemoryKeyValueStore();
   renderInApp(<HomeStack onShowIntro={() => undefined} />, {
     services: [
-      service(RadioController, controller.asController),
-      service(AppSettings, new AppSettings(new MemoryKeyValueStore())),
+      service(RadioController, controller),
+      service(AppSettings, new AppSettings(store)),
+      service(BookmarkStore, new BookmarkStore(store)),
+      service(ResumeStore, new ResumeStore(store)),
     ],
   });
   return controller;
@@ -61,10 +71,8 @@ async function tap(label: string) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
   opened.length = 0;
 });
-afterEach(() => jest.useRealTimers());
 
 describe('openContent', () => {
   test.each([
@@ -104,7 +112,7 @@ describe('openContent', () => {
     [new ApiException('timeout'), 'No connection'],
   ])('a page whose item cannot be loaded says why (%s)', async (error, message) => {
     const controller = setUp();
-    controller.song.mockRejectedValue(error);
+    jest.mocked(controller.song).mockRejectedValue(error);
     await tap('Open song');
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();

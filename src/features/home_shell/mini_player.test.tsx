@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Content, SermonDetail, StationState } from '../../core/models';
 import { ApiClient } from '../../core/api';
-import { AppSettings } from '../../core/storage';
+import { AppSettings, BookmarkStore, ResumeStore } from '../../core/storage';
 import { FakeHttp, MemoryKeyValueStore } from '../../platform/fakes';
 import { RadioController } from '../../state/radio_controller';
 import { Reminders } from '../../state/reminders';
@@ -10,6 +10,7 @@ import { service } from '../../widgets/scope';
 import { renderInApp } from '../../widgets/test_utils';
 import { HomeStack } from '../home_shell';
 import { StubController, layOutNavigationBar, type StubState } from './shell_test_kit';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
 jest.mock('../listen/listen_screen', () => ({
   ListenScreen: ({ onOpenProgramme }: { onOpenProgramme: () => void }) => {
@@ -17,6 +18,8 @@ jest.mock('../listen/listen_screen', () => ({
     return <ListenText onPress={onOpenProgramme}>Full programme</ListenText>;
   },
 }));
+
+runOnFakeTime();
 
 const station = new StationState({
   slug: 'en',
@@ -36,10 +39,12 @@ function setUp(state: Partial<StubState>) {
   const api = new ApiClient('http://radio.test', store, new FakeHttp().fetch);
   renderInApp(<HomeStack onShowIntro={onShowIntro} />, {
     services: [
-      service(RadioController, controller.asController),
+      service(RadioController, controller),
       service(AppSettings, new AppSettings(store)),
       service(ApiClient, api),
       service(Reminders, new Reminders(store)),
+      service(BookmarkStore, new BookmarkStore(store)),
+      service(ResumeStore, new ResumeStore(store)),
     ],
   });
   layOutNavigationBar();
@@ -49,8 +54,6 @@ function setUp(state: Partial<StubState>) {
 const openTab = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
 // Pulses, fades and slides run on timers; fake ones keep every frame inside a test step.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('the mini player', () => {
   test.each([
@@ -122,7 +125,7 @@ describe('the mini player', () => {
     const { controller } = setUp({ liveActive: true, liveStatus: 'playing', station });
     openTab('Programme');
     fireEvent.press(screen.getByLabelText('Stop'));
-    expect(controller.toggleLive).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(controller.toggleLive)).toHaveBeenCalledTimes(1);
 
     act(() =>
       controller.set({
@@ -133,7 +136,7 @@ describe('the mini player', () => {
       }),
     );
     fireEvent.press(screen.getByLabelText('Play'));
-    expect(controller.toggleOnDemand).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(controller.toggleOnDemand)).toHaveBeenCalledTimes(1);
   });
 
   test('tapping the live bar selects the Listen tab, where it goes away', () => {
@@ -146,12 +149,12 @@ describe('the mini player', () => {
 
   test('tapping a recording opens its sermon page, over whichever tab is shown', async () => {
     const { controller } = setUp({ onDemandActive: true, onDemandSermon: sermon });
-    controller.sermon.mockResolvedValue(sermon);
+    jest.mocked(controller.sermon).mockResolvedValue(sermon);
     openTab('Saved');
     await act(async () => {
       fireEvent.press(screen.getByLabelText('On hope, Playing a recording'));
     });
-    expect(controller.sermon).toHaveBeenCalledWith(42);
+    expect(jest.mocked(controller.sermon)).toHaveBeenCalledWith(42);
     expect(screen.getByRole('header', { name: 'On hope' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
   });

@@ -1,30 +1,15 @@
-import { Button } from 'react-native-paper';
-
-import { useViewContext } from '../../widgets/common';
 import { ProgrammeScreen } from '../programme/programme_screen';
-import { PlaceholderTab } from './placeholder_tab';
+import { SavedScreen } from '../saved/saved_screen';
+import { SettingsScreen } from '../settings/settings_screen';
 
 export function ProgrammeTab() {
   return <ProgrammeScreen />;
 }
 
 export function SavedTab() {
-  const { t } = useViewContext();
-  return <PlaceholderTab title={t('nav.saved')} />;
+  return <SavedScreen />;
 }
 
 export function MoreTab({ onShowIntro }: { onShowIntro: () => void }) {
-  const { t } = useViewContext();
-  return (
-    <PlaceholderTab title={t('nav.more')}>
-      <Button
-        mode="outlined"
-        icon="school-outline"
-        onPress={onShowIntro}
-        contentStyle={{ minHeight: 48 }}
-      >
-        {t('more.intro')}
-      </Button>
-    </PlaceholderTab>
-  );
+  return <SettingsScreen onShowIntro={onShowIntro} />;
 }

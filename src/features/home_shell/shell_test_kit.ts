@@ -2,10 +2,12 @@ import { jest } from '@jest/globals';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { LiveStatus } from '../../audio/radio_audio_handler';
-import { Listenable } from '../../core/listenable';
 import { ApiException } from '../../core/api';
-import type { AudiobookDetail, SermonDetail, SongDetail, StationState } from '../../core/models';
-import type { RadioController } from '../../state/radio_controller';
+import type { SermonDetail, StationState } from '../../core/models';
+import { AppSettings, ResumeStore } from '../../core/storage';
+import { MemoryKeyValueStore } from '../../platform/fakes';
+import { RadioController } from '../../state/radio_controller';
+import { FakeApi, FakeAudioHandler } from '../../state/radio_controller/test_fixtures';
 
 /** The parts of the controller the frame's views read, set by a test; every change notifies. */
 export interface StubState {
@@ -20,8 +22,11 @@ export interface StubState {
   stationsFailed: boolean;
 }
 
-/** A stand-in controller for views of the frame: its commands are mocks, its state is scripted. */
-export class StubController extends Listenable {
+/**
+ * A stand-in controller for views of the frame: a real controller over the state tests' stand-ins,
+ * whose state a test scripts and whose commands are mocks (`jest.mocked(stub.playLive)`).
+ */
+export class StubController extends RadioController {
   state: StubState = {
     liveActive: false,
     onDemandActive: false,
@@ -34,59 +39,55 @@ export class StubController extends Listenable {
     stationsFailed: false,
   };
 
-  readonly toggleLive = jest.fn(async () => undefined);
-  readonly toggleOnDemand = jest.fn(() => undefined);
-  readonly playLive = jest.fn(async () => undefined);
-  readonly refreshStations = jest.fn(async () => undefined);
-  readonly refreshState = jest.fn(async () => undefined);
-  readonly selectStation = jest.fn(async (_slug: string) => undefined);
-  // The pages' details: none is known until a test says so.
-  readonly sermon = jest.fn(async (_id: number, _options?: object): Promise<SermonDetail> => {
-    throw new ApiException('HTTP 404', 404);
-  });
-  readonly song = jest.fn(async (_id: number): Promise<SongDetail> => {
-    throw new ApiException('HTTP 404', 404);
-  });
-  readonly audiobook = jest.fn(async (_id: number): Promise<AudiobookDetail> => {
-    throw new ApiException('HTTP 404', 404);
-  });
+  constructor() {
+    const store = new MemoryKeyValueStore();
+    super(new FakeApi(), new FakeAudioHandler(), new ResumeStore(store), new AppSettings(store));
+    this.toggleLive = jest.fn(async () => undefined);
+    this.toggleOnDemand = jest.fn(() => undefined);
+    this.playLive = jest.fn(async () => undefined);
+    this.refreshStations = jest.fn(async () => undefined);
+    this.refreshState = jest.fn(async () => undefined);
+    this.selectStation = jest.fn(async (_slug: string) => undefined);
+    // The pages' details: none is known until a test says so.
+    const unknown = async (): Promise<never> => {
+      throw new ApiException('HTTP 404', 404);
+    };
+    this.sermon = jest.fn(unknown);
+    this.song = jest.fn(unknown);
+    this.audiobook = jest.fn(unknown);
+  }
 
-  get liveActive() {
+  override get liveActive() {
     return this.state.liveActive;
   }
-  get onDemandActive() {
+  override get onDemandActive() {
     return this.state.onDemandActive;
   }
-  get onDemandPlaying() {
+  override get onDemandPlaying() {
     return this.state.onDemandPlaying;
   }
-  get liveStatus() {
+  override get liveStatus() {
     return this.state.liveStatus;
   }
-  get station() {
+  override get station() {
     return this.state.station;
   }
-  get stations() {
+  override get stations() {
     return this.state.stations;
   }
-  get onDemandSermon() {
+  override get onDemandSermon() {
     return this.state.onDemandSermon;
   }
-  get loadingStations() {
+  override get loadingStations() {
     return this.state.loadingStations;
   }
-  get stationsFailed() {
+  override get stationsFailed() {
     return this.state.stationsFailed;
   }
 
   set(change: Partial<StubState>): void {
     this.state = { ...this.state, ...change };
     this.notifyListeners();
-  }
-
-  /** Typed as the real controller for the service scope; only the members above exist. */
-  get asController(): RadioController {
-    return this as unknown as RadioController;
   }
 }
 

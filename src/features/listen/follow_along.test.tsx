@@ -12,8 +12,11 @@ import {
   type ListenKit,
 } from './listen_test_kit';
 import { ScriptureFollower } from './scripture_follower';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
 jest.mock('../content/content_routes', () => ({ openContent: jest.fn() }));
+
+runOnFakeTime({ quietDebug: true, restoreMocks: true });
 
 const sermon = (items: { reference: string; start_seconds: number; text?: string }[]) => ({
   sermon: { id: 42, title: 'Living water', mp3_url: '/media/42.mp3', duration: '45:00' },
@@ -44,27 +47,23 @@ const bookItem = (chapterId: number, readingUrl: string | null = null) =>
 let kit: ListenKit;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.mocked(openContent).mockClear();
 });
 
 afterEach(() => {
   kit.dispose();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 async function start(
   now: Record<string, unknown> | null,
   details: Record<string, Record<string, unknown>> = {},
 ) {
-  kit = listenKit({ stations: [stationJson({ now })] });
+  kit = await listenKit({ stations: [stationJson({ now })] });
   for (const [path, answer] of Object.entries(details)) kit.detail(path, answer);
   await kit.start();
 }
 
-describe('_followAlong', () => {
+describe('followAlong', () => {
   test.each([
     ['a sermon follows its scripture', sermonItem(10), 'SCRIPTURE IN THIS SERMON'],
     ['a song shows its lyrics', songItem, 'LYRICS'],

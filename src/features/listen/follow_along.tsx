@@ -7,7 +7,7 @@ import { LyricsPanel } from './lyrics_panel';
 import { ScriptureFollower } from './scripture_follower';
 
 /** The panel that follows the heard item: its passage, its lyrics or its book; or nothing. */
-export function _followAlong(
+export function followAlong(
   controller: RadioController,
   station: StationState | null,
 ): ReactNode | null {

@@ -10,25 +10,21 @@ import {
   stationPath,
   type ListenKit,
 } from './listen_test_kit';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
 jest.mock('../content/content_routes', () => ({ openContent: jest.fn() }));
 
-let kit: ListenKit;
+runOnFakeTime({ quietDebug: true, restoreMocks: true });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
+let kit: ListenKit;
 
 afterEach(() => {
   kit.dispose();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('ListenScreen', () => {
   test('"Full programme" selects the programme', async () => {
-    kit = listenKit();
+    kit = await listenKit();
     await kit.start();
     const onOpenProgramme = jest.fn();
     kit.render(<ListenScreen onOpenProgramme={onOpenProgramme} />);
@@ -37,7 +33,7 @@ describe('ListenScreen', () => {
   });
 
   test('pulling refreshes the stations, then the state, spinning until both are done', async () => {
-    kit = listenKit();
+    kit = await listenKit();
     await kit.start();
     const { UNSAFE_getByType } = kit.render(<ListenScreen onOpenProgramme={() => undefined} />);
     const before = kit.http.urls.length;

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RadioController } from '../../state/radio_controller';
 import { useAppTheme, useViewContext } from '../../widgets/common';
 import { useService } from '../../widgets/scope';
-import { _followAlong } from './follow_along';
+import { followAlong } from './follow_along';
 import { Header } from './header';
 import { NowCard } from './now_card';
 import { RecordingBanner } from './recording_banner';
@@ -14,7 +14,7 @@ import { NoStations } from './station_sheet';
 import { UpNext } from './up_next';
 
 export { bookmarkFor, scriptureBookmark } from '../../widgets/bookmarks';
-export { _followAlong } from './follow_along';
+export { followAlong } from './follow_along';
 export { showSleepSheet, SleepButton } from './sleep_sheet';
 export { toggleReminder } from '../../widgets/toggle_reminder';
 
@@ -68,7 +68,7 @@ export function ListenScreen({ onOpenProgramme }: { onOpenProgramme: () => void 
             {controller.mode === 'onDemand' && controller.onDemandSermon !== null && (
               <RecordingBanner controller={controller} />
             )}
-            {_followAlong(controller, station)}
+            {followAlong(controller, station)}
             {station.next !== null && <UpNext station={station} />}
             <Button
               mode="outlined"

@@ -1,24 +1,20 @@
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { RadioAudioHandler } from '../../audio/radio_audio_handler';
-import { ApiClient } from '../../core/api';
-import { AppSettings, BookmarkStore, ResumeStore } from '../../core/storage';
+import { BookmarkStore } from '../../core/storage';
 import { formatIsoUtc, now, seconds, type Instant } from '../../core/time';
 import {
   FakeAppLifecycle,
   FakeHttp,
-  FakeLocales,
   FakeNotificationScheduler,
   MemoryKeyValueStore,
   fakeAudioPorts,
+  fakeFonts,
   httpJson,
 } from '../../platform/fakes';
-import { RadioController } from '../../state/radio_controller';
-import { Reminders } from '../../state/reminders';
-import { service } from '../../widgets/scope';
 import { fakeDevice, renderInApp, type AppFrameOptions } from '../../widgets/test_utils';
 import { WithSheetHost } from '../../widgets/sheet_host';
+import { composeApp } from '../../compose_app';
 
 export const BASE = 'http://radio.test';
 
@@ -61,10 +57,11 @@ export function stationPath(slug: string): string {
 }
 
 /**
- * The real listening state over fakes of the device: the controller, the audio handler on a fake
- * player, the stores on a memory store, the server behind a fake HTTP.
+ * The real listening state over fakes of the device, made by start-up's own composition: the
+ * controller, the audio handler on a fake player, the stores on a memory store, the server behind
+ * a fake HTTP.
  */
-export function listenKit(
+export async function listenKit(
   options: { stations?: Json[] | null; stored?: { station?: string } } = {},
 ) {
   const http = new FakeHttp();
@@ -75,18 +72,29 @@ export function listenKit(
       ? {}
       : { station: { type: 'string', value: options.stored.station } },
   );
-  const api = new ApiClient(BASE, store, http.fetch);
-  const settings = new AppSettings(store);
   const audioPorts = fakeAudioPorts();
-  const audio = new RadioAudioHandler(audioPorts);
-  const resume = new ResumeStore(store);
-  const lifecycle = new FakeAppLifecycle();
-  const locales = new FakeLocales(['sk']);
-  const controller = new RadioController(api, audio, resume, settings, { lifecycle, locales });
   const notifications = new FakeNotificationScheduler();
-  const reminders = new Reminders(store, notifications);
-  const bookmarks = new BookmarkStore(store);
-  const device = fakeDevice();
+  const device = fakeDevice({ deviceLanguages: ['sk'] });
+  const app = await composeApp({
+    store,
+    platform: {
+      initialise: async () => undefined,
+      openKeyValueStore: async () => store,
+      createAudioPorts: () => audioPorts,
+      createNotificationScheduler: () => notifications,
+      createAppLifecycle: () => new FakeAppLifecycle(),
+      createLocales: () => device.locales,
+      createUrlOpener: () => device.urlOpener,
+      createShareSheet: () => device.shareSheet,
+      createHaptics: () => device.haptics,
+      createClockFormat: () => device.clockFormat,
+      http: http.fetch,
+      fonts: fakeFonts,
+    },
+  });
+  const { api, settings, audio, controller, reminders, services } = app;
+  // The test server, while the settings keep the default address a fresh install has.
+  api.baseUrl = BASE;
   const stations = options.stations === undefined ? [stationJson()] : options.stations;
   if (stations !== null) {
     http.route(
@@ -95,14 +103,6 @@ export function listenKit(
     );
     for (const s of stations) http.route(stationPath(String(s.slug)), httpJson(s));
   }
-  const services = [
-    service(ApiClient, api),
-    service(AppSettings, settings),
-    service(BookmarkStore, bookmarks),
-    service(ResumeStore, resume),
-    service(Reminders, reminders),
-    service(RadioController, controller),
-  ];
 
   return {
     http,
@@ -114,7 +114,10 @@ export function listenKit(
     controller,
     reminders,
     notifications,
-    bookmarks,
+    /** What the views have bookmarked, read afresh from the store they write to. */
+    get bookmarks(): BookmarkStore {
+      return new BookmarkStore(store);
+    },
     device,
     services,
     /** Serves a detail record under its API path, e.g. "sermons/42?language=sk". */
@@ -128,8 +131,7 @@ export function listenKit(
     /** Starts the controller the way start-up does and lets its loads finish. */
     async start() {
       await act(async () => {
-        await reminders.init();
-        await controller.start();
+        app.start();
         await flush();
       });
     },
@@ -142,7 +144,7 @@ export function listenKit(
   };
 }
 
-export type ListenKit = ReturnType<typeof listenKit>;
+export type ListenKit = Awaited<ReturnType<typeof listenKit>>;
 
 /** Lets pending promise chains run (server answers, detail loads) without moving the clock. */
 export async function flush(rounds = 10): Promise<void> {

@@ -19,6 +19,9 @@ import {
   stationPath,
   type ListenKit,
 } from './listen_test_kit';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime();
 
 // The share sheet's anchor is measured on screen, which the test renderer never answers; what
 // the card asks to share is what matters here.
@@ -37,21 +40,19 @@ const sermonAnswer = {
 let kit: ListenKit;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.mocked(openContent).mockClear();
   jest.mocked(shareText).mockClear();
 });
 
 afterEach(() => {
   kit.dispose();
-  jest.useRealTimers();
 });
 
 async function showScreen(
   station: Record<string, unknown> = stationJson(),
   setUp = (_: ListenKit) => {},
 ) {
-  kit = listenKit({ stations: [station] });
+  kit = await listenKit({ stations: [station] });
   setUp(kit);
   await kit.start();
   return kit.render(<ListenScreen onOpenProgramme={() => undefined} />);
@@ -236,8 +237,8 @@ describe('AirPill', () => {
     ['listening, playing', true, 'playing', true, 'LIVE', '#4CF08F'],
     ['listening, reconnecting', true, 'reconnecting', true, 'LIVE', 'rgba(255, 179, 0, 0.4)'],
     ['listening, failed', true, 'failed', true, 'LIVE', 'rgba(255, 179, 0, 0.4)'],
-  ])('%s', (_, onAir, status, listening, label, dot) => {
-    kit = listenKit();
+  ])('%s', async (_, onAir, status, listening, label, dot) => {
+    kit = await listenKit();
     renderInApp(<AirPill onAir={onAir} status={status} listening={listening} />);
     expect(screen.getByText(label)).toBeOnTheScreen();
     // A full colour means the dot pulses; a still dot is drawn at 40 %.

@@ -19,7 +19,7 @@ import { cardColors, cardGradient } from './card_style';
 import { CrossFade } from '../../widgets/cross_fade';
 import { LiveProgress } from './live_progress';
 import { PlayButton } from './play_button';
-import { _statusText, isOnAir } from './status_text';
+import { statusText, isOnAir } from './status_text';
 
 /** The green card: what is on air as the listener hears it, and the round live button. */
 export function NowCard({
@@ -101,7 +101,7 @@ export function NowCard({
         />
       </View>
       <CrossFade
-        value={_statusText(controller, onAir)}
+        value={statusText(controller, onAir)}
         duration={250}
         render={(key) => (
           <Text variant="bodySmall" style={[styles.secondary, styles.status]}>

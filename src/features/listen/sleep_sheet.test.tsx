@@ -4,27 +4,23 @@ import { SermonDetail } from '../../core/models';
 import { minutes, seconds } from '../../core/time';
 import { ListenScreen } from './listen_screen';
 import { advance, itemJson, listenKit, stationJson, type ListenKit } from './listen_test_kit';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
 jest.mock('../content/content_routes', () => ({ openContent: jest.fn() }));
 
-let kit: ListenKit;
+runOnFakeTime({ quietDebug: true, restoreMocks: true });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
+let kit: ListenKit;
 
 afterEach(() => {
   kit.dispose();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const sermon45 = (startedAgo: number | null) =>
   itemJson({ startedAgo, duration_milliseconds: 45 * 60_000 });
 
 async function showScreen(now: Record<string, unknown>) {
-  kit = listenKit({ stations: [stationJson({ now })] });
+  kit = await listenKit({ stations: [stationJson({ now })] });
   await kit.start();
   kit.render(<ListenScreen onOpenProgramme={() => undefined} />);
 }
@@ -64,7 +60,7 @@ describe('Sleep sheet rows', () => {
   });
 
   test('Slovak rows', async () => {
-    kit = listenKit({ stations: [stationJson({ now: sermon45(minutes(5)) })] });
+    kit = await listenKit({ stations: [stationJson({ now: sermon45(minutes(5)) })] });
     await kit.start();
     kit.render(<ListenScreen onOpenProgramme={() => undefined} />, { language: 'sk' });
     fireEvent.press(screen.getByRole('button', { name: /^Časovač/ }));

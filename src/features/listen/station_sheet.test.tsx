@@ -12,20 +12,16 @@ import {
   stationPath,
   type ListenKit,
 } from './listen_test_kit';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
 jest.mock('../content/content_routes', () => ({ openContent: jest.fn() }));
 
-let kit: ListenKit;
+runOnFakeTime({ quietDebug: true, restoreMocks: true });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
+let kit: ListenKit;
 
 afterEach(() => {
   kit.dispose();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const czech = stationJson({
@@ -44,7 +40,7 @@ const oddLanguage = stationJson({
 });
 
 async function showScreen(stations: Record<string, unknown>[] | null, stored?: string) {
-  kit = listenKit({ stations, stored: stored === undefined ? {} : { station: stored } });
+  kit = await listenKit({ stations, stored: stored === undefined ? {} : { station: stored } });
   await kit.start();
   kit.render(<ListenScreen onOpenProgramme={() => undefined} />);
 }
@@ -129,7 +125,7 @@ describe('Station sheet and StationList', () => {
 
 describe('NoStations', () => {
   test('offline at start: "No connection", and a retry that works brings the card', async () => {
-    kit = listenKit({ stations: null });
+    kit = await listenKit({ stations: null });
     kit.http.route(`${BASE}/api/listen/v1/stations`, httpNetworkError());
     kit.render(<ListenScreen onOpenProgramme={() => undefined} />);
     await act(async () => {

@@ -5,21 +5,20 @@ import { formatTime } from '../../widgets/common';
 import { openContent } from '../content/content_routes';
 import { ListenScreen } from './listen_screen';
 import { flush, isoIn, itemJson, listenKit, stationJson, type ListenKit } from './listen_test_kit';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
 jest.mock('../content/content_routes', () => ({ openContent: jest.fn() }));
+
+runOnFakeTime({ quietDebug: true, restoreMocks: true });
 
 let kit: ListenKit;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.mocked(openContent).mockClear();
 });
 
 afterEach(() => {
   kit.dispose();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const nextItem = (fields: Record<string, unknown> = {}) =>
@@ -33,7 +32,7 @@ const nextItem = (fields: Record<string, unknown> = {}) =>
   });
 
 async function showNext(next: Record<string, unknown>) {
-  kit = listenKit({ stations: [stationJson({ next })] });
+  kit = await listenKit({ stations: [stationJson({ next })] });
   await kit.start();
   kit.render(<ListenScreen onOpenProgramme={() => undefined} />);
 }
@@ -75,7 +74,7 @@ describe('UpNext', () => {
   });
 
   test('no next item, no panel', async () => {
-    kit = listenKit({ stations: [stationJson({ next: null })] });
+    kit = await listenKit({ stations: [stationJson({ next: null })] });
     await kit.start();
     kit.render(<ListenScreen onOpenProgramme={() => undefined} />);
     expect(screen.queryByText('UP NEXT')).toBeNull();
@@ -119,7 +118,7 @@ describe('toggleReminder', () => {
       'The reminder could not be set.',
     ],
   ])('%s: says why and the bell stays empty', async (_, script, next, message) => {
-    kit = listenKit({ stations: [stationJson({ next: next() })] });
+    kit = await listenKit({ stations: [stationJson({ next: next() })] });
     script(kit);
     await kit.start();
     kit.render(<ListenScreen onOpenProgramme={() => undefined} />);
@@ -137,7 +136,7 @@ describe('toggleReminder', () => {
   });
 
   test('Slovak reads the time on the 24-hour clock', async () => {
-    kit = listenKit({ stations: [stationJson({ next: nextItem() })] });
+    kit = await listenKit({ stations: [stationJson({ next: nextItem() })] });
     await kit.start();
     kit.render(<ListenScreen onOpenProgramme={() => undefined} />, { language: 'sk' });
     fireEvent.press(screen.getByRole('button', { name: 'Pripomenúť' }));

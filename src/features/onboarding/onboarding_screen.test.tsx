@@ -9,6 +9,9 @@ import { service } from '../../widgets/scope';
 import { renderInApp } from '../../widgets/test_utils';
 import { StubController, type StubState } from '../home_shell/shell_test_kit';
 import { OnboardingScreen } from './onboarding_screen';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime();
 
 const onAir = new StationState({
   slug: 'sk',
@@ -24,7 +27,7 @@ function setUp(state: Partial<StubState> = {}) {
   const onDone = jest.fn();
   renderInApp(<OnboardingScreen onDone={onDone} />, {
     services: [
-      service(RadioController, controller.asController),
+      service(RadioController, controller),
       service(AppSettings, new AppSettings(new MemoryKeyValueStore())),
     ],
   });
@@ -38,8 +41,6 @@ function setUp(state: Partial<StubState> = {}) {
 const skip = () => fireEvent.press(screen.getByText('Skip'));
 
 // Pulses, fades and slides run on timers; fake ones keep every frame inside a test step.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('the introduction', () => {
   test('starts on the first tip page with six page marks', () => {
@@ -112,7 +113,7 @@ describe('the introduction', () => {
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(body)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Try again'));
-    expect(controller.refreshStations).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(controller.refreshStations)).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Continue')).toBeOnTheScreen();
   });
 
@@ -120,7 +121,7 @@ describe('the introduction', () => {
     const view = renderInApp(<OnboardingScreen onDone={jest.fn()} />, {
       language: 'sk',
       services: [
-        service(RadioController, new StubController().asController),
+        service(RadioController, new StubController()),
         service(AppSettings, new AppSettings(new MemoryKeyValueStore())),
       ],
     });

@@ -29,21 +29,14 @@ export function StationPage({ controller }: { controller: RadioController }) {
         <ActivityIndicator color={theme.colors.primary} />
       </View>
     );
-  } else if (controller.stationsFailed) {
-    content = (
-      <StatusMessage
-        icon="cloud-off-outline"
-        title={t('error.offline')}
-        body={t('error.offline_body')}
-        action={retry}
-      />
-    );
   } else {
+    // No list to show: either it could not be fetched, or the server has no station.
+    const failed = controller.stationsFailed;
     content = (
       <StatusMessage
-        icon="radio"
-        title={t('listen.no_stations')}
-        body={t('intro.no_stations_body')}
+        icon={failed ? 'cloud-off-outline' : 'radio'}
+        title={t(failed ? 'error.offline' : 'listen.no_stations')}
+        body={t(failed ? 'error.offline_body' : 'intro.no_stations_body')}
         action={retry}
       />
     );

@@ -15,24 +15,22 @@ import {
 import { currentDate } from './days';
 import { ProgrammeScreen } from './programme_screen';
 import { dayJson, dayUrl, entryJson, runJson, songs } from './programme_test_kit';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
 jest.mock('../content/content_routes', () => ({ openContent: jest.fn() }));
 
 // A Friday morning; the tests run in UTC, so local midnight is 00:00Z.
 const START = Date.UTC(2025, 2, 7, 10, 0, 0);
+runOnFakeTime({ now: START, quietDebug: true, restoreMocks: true });
 
 let kit: ListenKit;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: START });
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.mocked(openContent).mockClear();
 });
 
 afterEach(() => {
   kit.dispose();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 type Json = Record<string, unknown>;
@@ -48,7 +46,7 @@ function serveDay(offset: number, entries: Json[] | null, reply = null as unknow
 }
 
 async function open(options: { stations?: Json[] } = {}) {
-  kit = listenKit(options.stations === undefined ? {} : { stations: options.stations });
+  kit = await listenKit(options.stations === undefined ? {} : { stations: options.stations });
   return kit;
 }
 

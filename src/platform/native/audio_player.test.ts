@@ -2,11 +2,14 @@ import type { AudioStatus } from 'expo-audio';
 import { seconds } from '../../core/time';
 import type { AudioSource, ProcessingState } from '../ports';
 import { NativeAudioPlayer } from './audio_player';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
 jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
+
+runOnFakeTime();
 
 /** The expo-audio player as the adapter sees it; the test sends its status reports. */
 function fakeExpoPlayer() {
@@ -102,9 +105,6 @@ async function playingLive(h: ReturnType<typeof setup>) {
   h.expo.report({ playing: true });
   jest.advanceTimersByTime(2000);
 }
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('the phone player', () => {
   test('loads a live stream by address: loading, then ready, with no duration', async () => {

@@ -4,8 +4,8 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 import type { Duration } from '../../core/time';
-import { DevicePlayerEvents } from '../player_events';
-import type { AudioPlayer, AudioSource, ProcessingState } from '../ports';
+import { ChangeReportingPlayer } from '../player_events';
+import type { AudioPlayer, AudioSource } from '../ports';
 import { durationOf, processingStateOf, secondsToMicros } from './audio_player/status_state';
 
 export interface NativeAudioPlayerOptions {
@@ -36,7 +36,7 @@ const commandSettleMs = 1500;
  *   change of the playing flag the app did not ask for is reported as an outside command;
  * - the source kind is not passed on: both players tell HLS from the address themselves.
  */
-export class NativeAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
+export class NativeAudioPlayer extends ChangeReportingPlayer implements AudioPlayer {
   readonly expoPlayer: ExpoAudioPlayer;
   private _status: AudioStatus | null = null;
   private _generation = 0;
@@ -49,11 +49,8 @@ export class NativeAudioPlayer extends DevicePlayerEvents implements AudioPlayer
   /** Since the latest replace: a report of the new source still loading, or when it was made. */
   private _sawLoading = false;
   private _replacedAt = -Infinity;
-  private _playing = false;
   private _commandAt = -Infinity;
   private _settleTimer: ReturnType<typeof setTimeout> | null = null;
-  private _state: ProcessingState = 'idle';
-  private _lastDuration: Duration | null = null;
   private _speed = 1;
 
   constructor(options: NativeAudioPlayerOptions = {}) {
@@ -62,12 +59,6 @@ export class NativeAudioPlayer extends DevicePlayerEvents implements AudioPlayer
     this.expoPlayer.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
   }
 
-  get playing(): boolean {
-    return this._playing;
-  }
-  get processingState(): ProcessingState {
-    return this._state;
-  }
   get position(): Duration {
     return this._hasSource && this._status !== null ? secondsToMicros(this._status.currentTime) : 0;
   }
@@ -259,14 +250,7 @@ export class NativeAudioPlayer extends DevicePlayerEvents implements AudioPlayer
     }
   }
 
-  private _setPlaying(playing: boolean): void {
-    if (playing === this._playing) return;
-    this._playing = playing;
-    this._playingListeners.emit(playing);
-    this._update(true);
-  }
-
-  private _update(changed = false): void {
+  protected _update(changed = false): void {
     const state = processingStateOf(this._status, {
       hasSource: this._hasSource,
       stopped: this._stopped,
@@ -274,16 +258,8 @@ export class NativeAudioPlayer extends DevicePlayerEvents implements AudioPlayer
       completed: this._completed,
       loadedOnce: this._loadedOnce,
     });
-    if (state !== this._state) {
-      this._state = state;
-      this._stateListeners.emit(state);
-      changed = true;
-    }
-    const duration = this.duration;
-    if (duration !== this._lastDuration) {
-      this._lastDuration = duration;
-      this._durationListeners.emit(duration);
-    }
+    if (this._reportState(state)) changed = true;
+    this._reportDuration(this.duration);
     if (changed) this._emitPlaybackEvent();
   }
 }

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { setAudioModeAsync } from 'expo-audio';
-import { MediaItem } from '../../audio/media_item';
+import { MediaItem } from '../../core/models';
 import { musicAudioSession } from '../../audio/radio_audio_handler/session_config';
 import { publishedState } from '../../audio/radio_audio_handler/published_state';
 import type { PlayerSnapshot } from '../../audio/radio_audio_handler/published_state';

@@ -3,7 +3,7 @@ import type {
   AudioMetadata,
   AudioPlayer as ExpoAudioPlayer,
 } from 'expo-audio';
-import type { MediaItem } from '../../audio/media_item';
+import type { MediaItem } from '../../core/models';
 import { debugLog, describeError } from '../../core/debug_log';
 import type {
   MediaSession,

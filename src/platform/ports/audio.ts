@@ -1,4 +1,4 @@
-import type { MediaItem } from '../../audio/media_item';
+import type { MediaItem } from '../../core/models';
 import type { Duration, Instant } from '../../core/time';
 
 /**

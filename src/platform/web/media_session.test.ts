@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { MediaItem } from '../../audio/media_item';
+import { MediaItem } from '../../core/models';
 import { publishedState } from '../../audio/radio_audio_handler/published_state';
 import type { PlayerSnapshot } from '../../audio/radio_audio_handler/published_state';
 import { seconds } from '../../core/time';

@@ -1,4 +1,4 @@
-import type { MediaItem } from '../../audio/media_item';
+import type { MediaItem } from '../../core/models';
 import { debugLog, describeError } from '../../core/debug_log';
 import type {
   MediaAction,

@@ -5,6 +5,9 @@ import {
   type NotificationConstructorLike,
   type WebNotificationEnvironment,
 } from './notification_scheduler';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime();
 
 const pendingKey = 'zorva-web:pending-notifications';
 
@@ -53,11 +56,8 @@ async function runTimers(ms: number): Promise<void> {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.setSystemTime(Date.UTC(2024, 4, 1, 16, 0, 0));
 });
-
-afterEach(() => jest.useRealTimers());
 
 describe('web notification scheduler', () => {
   test('a browser without notifications is not ready', async () => {

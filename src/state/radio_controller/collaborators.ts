@@ -1,9 +1,16 @@
-import type { LiveStatus, MediaItem, PlaybackMode } from '../../audio/radio_audio_handler';
+import type { LiveStatus, PlaybackMode } from '../../audio/radio_audio_handler';
+import type { MediaItem } from '../../core/models';
 import type { ApiClient } from '../../core/api';
 import type { Listener } from '../../core/listenable';
 import type { AppSettings, ResumeStore } from '../../core/storage';
 import type { Duration, Instant } from '../../core/time';
-import type { AppLifecycle, Connectivity, Locales, ProcessingState } from '../../platform/ports';
+import type { AppLifecycle, AudioPlayer, Connectivity, Locales } from '../../platform/ports';
+
+/** What the live start estimate reads of the audio engine: the connect and the player's buffer. */
+export type LiveStartAudio = Pick<
+  ListeningAudio,
+  'connectStartedAt' | 'liveUri' | 'isHls' | 'position' | 'bufferedPosition' | 'bufferedIsReceived'
+>;
 
 /** A value the controller follows: read it, and hear when it changes. */
 export interface FollowedValue<T> {
@@ -16,7 +23,16 @@ export interface FollowedValue<T> {
  * What the controller and the views of the player use of the audio engine (`RadioAudioHandler`):
  * its observable values, the live connection's readings, the player's state and the commands.
  */
-export interface ListeningAudio {
+export interface ListeningAudio extends Pick<
+  AudioPlayer,
+  | 'playing'
+  | 'processingState'
+  | 'position'
+  | 'bufferedPosition'
+  | 'bufferedIsReceived'
+  | 'duration'
+  | 'speed'
+> {
   readonly status: FollowedValue<LiveStatus>;
   readonly mode: FollowedValue<PlaybackMode>;
   /** The first instant live audio played after the latest connect. */
@@ -29,14 +45,6 @@ export interface ListeningAudio {
   readonly connectStartedAt: Instant | null;
   /** Live audio really heard since the latest connect began to play; null unless live is wanted. */
   readonly heardFor: Duration | null;
-  readonly playing: boolean;
-  readonly processingState: ProcessingState;
-  readonly position: Duration;
-  /** How far the player has loaded; `bufferedIsReceived` says whether that is all that arrived. */
-  readonly bufferedPosition: Duration;
-  readonly bufferedIsReceived: boolean;
-  readonly duration: Duration | null;
-  readonly speed: number;
   playLive(item: MediaItem, uri: string): Promise<void>;
   prepareLive(uri: string): void;
   updateLiveUri(uri: string): void;

@@ -3,7 +3,7 @@ import { debugLog, describeError } from '../../core/debug_log';
 import { Listenable } from '../../core/listenable';
 import type { AudiobookDetail, SermonDetail, SongDetail, StationState } from '../../core/models';
 import type { Duration, Instant } from '../../core/time';
-import type { AppLifecycleState, ConnectionKind, Locales } from '../../platform/ports';
+import type { AppLifecycleState, ConnectionKind } from '../../platform/ports';
 import {
   type FollowedValue,
   type ListeningApi,
@@ -23,7 +23,7 @@ import { OnDemandPlayer } from './on_demand_player';
 import { PollTimers } from './poll_timers';
 import { SleepSchedule } from './sleep_timer';
 import { StationFeed } from './station_feed';
-import { languagesOf, suggestedStation } from './suggested_station';
+import { suggestedStation } from './suggested_station';
 
 export type { PlayError, RadioControllerPorts } from './collaborators';
 
@@ -60,7 +60,6 @@ export class RadioController extends Listenable {
     ports: RadioControllerPorts = withoutDevice,
   ) {
     super();
-    RadioController._deviceLocales = ports.locales;
     this._feed = new StationFeed(api, settings, ports.locales, {
       heardAt: () => this.heardAt,
       onState: (state) => this._onState(state),
@@ -162,16 +161,13 @@ export class RadioController extends Listenable {
     return this._feed.stationFor(slug);
   }
 
-  /** The device's languages are those of the controller made last, as there is one device. */
-  private static _deviceLocales: Locales = withoutDevice.locales;
-
   /**
-   * The station a new listener most likely wants, by the device's preferred languages (or the
-   * language codes given, in that order), with Slovak as the last resort; else the first one.
+   * The station a new listener most likely wants, by the language codes given (the device's
+   * preferred languages, in order), with Slovak as the last resort; else the first one.
    */
   static suggestedStation(
     stations: readonly StationState[],
-    preferredLanguages: readonly string[] = languagesOf(RadioController._deviceLocales),
+    preferredLanguages: readonly string[],
   ): StationState | null {
     return suggestedStation(stations, preferredLanguages);
   }
@@ -217,6 +213,8 @@ export class RadioController extends Listenable {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const foreground = state === 'resumed';
+    // The system may end the app while it is away: the recording keeps the place just heard.
+    if (!foreground) this._onDemand.saveResume();
     if (!this._timers.setForeground(foreground)) return;
     this._schedulePoll();
     if (!foreground) return;
@@ -267,6 +265,8 @@ export class RadioController extends Listenable {
 
   async playLive(): Promise<void> {
     this._playError = null;
+    // Leaving a recording for live keeps its place, not only the one of the last 5-second save.
+    this._onDemand.saveResume();
     if (await this._live.play()) {
       // Live plays on in the background, and so must the tick and the polls.
       this._schedulePoll();

@@ -1,18 +1,14 @@
 import { AudiobookDetail, Bible, SongDetail } from '../../core/models';
 import { localInstant } from '../../core/time';
 import { deferred, flush, item, offline, sermon, setup, station } from './test_fixtures';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime({ quietDebug: true, restoreMocks: true });
 
 const t0 = localInstant(2024, 5, 1, 10, 0, 0);
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.setSystemTime(t0 / 1000);
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const onAir = (key: string, refKind: 'sermon' | 'song' | 'audiobook' | 'unknown', refId: number) =>

@@ -1,17 +1,13 @@
 import { localInstant, minutes, seconds } from '../../core/time';
 import { deferred, flush, hlsPlaylist, item, setup, station } from './test_fixtures';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime({ quietDebug: true, restoreMocks: true });
 
 const t0 = localInstant(2024, 5, 1, 10, 0, 0);
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.setSystemTime(t0 / 1000);
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('starting live', () => {

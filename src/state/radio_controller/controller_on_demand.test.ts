@@ -1,17 +1,13 @@
 import { localInstant, minutes, seconds } from '../../core/time';
 import { flush, item, sermon, setup, station } from './test_fixtures';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime({ quietDebug: true, restoreMocks: true });
 
 const t0 = localInstant(2024, 5, 1, 10, 0, 0);
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.setSystemTime(t0 / 1000);
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('playing a sermon', () => {
@@ -75,6 +71,8 @@ describe('playing a sermon', () => {
   });
 });
 
+type Listening = ReturnType<typeof setup>;
+
 describe('resume positions', () => {
   async function listening(duration: number | null = minutes(40)) {
     const context = setup();
@@ -131,6 +129,26 @@ describe('resume positions', () => {
     expect(audio.calls).toContain('pause');
     expect(resume.positionFor(7)).toBe(saved);
     controller.dispose();
+  });
+
+  test.each([
+    [
+      'for live',
+      async (c: Listening) => {
+        c.api.states.set('sk', station('sk'));
+        await c.controller.playLive();
+      },
+    ],
+    ['for another sermon', async (c: Listening) => c.controller.playSermon(sermon(8), null)],
+    ['for another app', async (c: Listening) => c.controller.didChangeAppLifecycleState('paused')],
+  ])('leaving the recording %s keeps the place just heard', async (_, leave) => {
+    const context = await listening();
+    context.audio.player.setPosition(seconds(30));
+    await jest.advanceTimersByTimeAsync(5_000);
+    context.audio.player.setPosition(seconds(33));
+    await leave(context);
+    expect(context.resume.positionFor(7)).toBe(seconds(33));
+    context.controller.dispose();
   });
 
   test('toggleOnDemand plays a paused sermon and does nothing outside on-demand', async () => {

@@ -1,17 +1,13 @@
 import { localInstant, minutes, now } from '../../core/time';
 import { flush, item, setup, station } from './test_fixtures';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime({ quietDebug: true, restoreMocks: true });
 
 const t0 = localInstant(2024, 5, 1, 10, 0, 0);
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.setSystemTime(t0 / 1000);
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** Live plays; the item heard has `left` to go. */

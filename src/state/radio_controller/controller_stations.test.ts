@@ -16,18 +16,14 @@ import {
   setup,
   station,
 } from './test_fixtures';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime({ quietDebug: true, restoreMocks: true });
 
 const t0 = localInstant(2024, 5, 1, 10, 0, 0);
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.setSystemTime(t0 / 1000);
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('the station list', () => {
@@ -41,11 +37,11 @@ describe('the station list', () => {
     expect(controller.stationFor('cz')?.name).toBe('Zorva CZ live');
   });
 
-  test("the class-level suggestion reads the device's languages", () => {
-    setup({ locales: ['cs-CZ', 'en-GB'] });
+  test('the class-level suggestion follows the languages given', () => {
     const list = [station('sk'), station('cz', { language: 'CZ' }), station('en')];
-    expect(RadioController.suggestedStation(list)?.slug).toBe('cz');
+    expect(RadioController.suggestedStation(list, ['cs', 'en'])?.slug).toBe('cz');
     expect(RadioController.suggestedStation(list, ['en'])?.slug).toBe('en');
+    expect(RadioController.suggestedStation(list, [])?.slug).toBe('sk');
   });
 
   test('made without the device it suggests Slovak and runs in the foreground', async () => {

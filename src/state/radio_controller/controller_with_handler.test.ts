@@ -9,18 +9,14 @@ import {
 } from '../../platform/fakes';
 import { RadioController } from './controller';
 import { FakeApi, item, sermon, station } from './test_fixtures';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime({ quietDebug: true, restoreMocks: true });
 
 const t0 = localInstant(2024, 5, 1, 10, 0, 0);
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.setSystemTime(t0 / 1000);
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** The controller over the real audio handler, whose player and sessions are fakes. */

@@ -1,6 +1,6 @@
 import type { StationState } from '../../core/models';
 import type { Instant } from '../../core/time';
-import type { ListeningApi, ListeningAudio } from './collaborators';
+import type { ListeningApi, ListeningAudio, LiveStartAudio } from './collaborators';
 import { type AiredItems, airedAt, heardView, rememberAired, serverView } from './heard_view';
 import { LiveStartTracker, type LiveStartOutcome } from './live_start_tracker';
 
@@ -14,17 +14,7 @@ export class HeardEstimate {
   private _heardKey: string | null = null;
 
   constructor(
-    private readonly _audio: Pick<
-      ListeningAudio,
-      | 'heardFor'
-      | 'liveStartedAt'
-      | 'connectStartedAt'
-      | 'liveUri'
-      | 'isHls'
-      | 'position'
-      | 'bufferedPosition'
-      | 'bufferedIsReceived'
-    >,
+    private readonly _audio: LiveStartAudio & Pick<ListeningAudio, 'heardFor' | 'liveStartedAt'>,
     api: Pick<ListeningApi, 'playlist'>,
   ) {
     this._start = new LiveStartTracker(_audio, api);

@@ -1,15 +1,15 @@
 import { hours, localInstant, minutes, seconds } from '../../core/time';
 import { type AiredItems, airedAt, heardView, rememberAired, serverView } from './heard_view';
 import { item, station } from './test_fixtures';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime();
 
 const t0 = localInstant(2024, 5, 1, 10, 0, 0);
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.setSystemTime(t0 / 1000);
 });
-
-afterEach(() => jest.useRealTimers());
 
 describe('remembering what aired', () => {
   test('keeps the heard and current items that have a key and a start, in order', () => {

@@ -1,5 +1,4 @@
-import type { MediaItem } from '../../audio/radio_audio_handler';
-import type { StationState } from '../../core/models';
+import type { MediaItem, StationState } from '../../core/models';
 import type { ListeningApi, ListeningAudio, ListeningSettings } from './collaborators';
 import { artworkPath, liveMediaItem } from './media_items';
 

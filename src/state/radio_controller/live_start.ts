@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/api';
 import { debugLog, describeError } from '../../core/debug_log';
 import type { StationState } from '../../core/models';
 import { type Duration, type Instant, milliseconds, now, seconds } from '../../core/time';
-import type { ListeningAudio } from './collaborators';
+import type { LiveStartAudio } from './collaborators';
 
 /** What a progressive stream is taken to send at once on connect where the player cannot tell. */
 const progressiveStartLead = milliseconds(4500);
@@ -47,7 +47,7 @@ export function readPlaylistAtConnect(
  * server that long ago. Null where the player cannot tell or the reading makes no sense.
  */
 export function measuredProgressiveLead(
-  player: Pick<ListeningAudio, 'bufferedIsReceived' | 'bufferedPosition' | 'position'>,
+  player: Pick<LiveStartAudio, 'bufferedIsReceived' | 'bufferedPosition' | 'position'>,
 ): Duration | null {
   if (!player.bufferedIsReceived) return null;
   const lead = player.bufferedPosition - player.position;
@@ -64,15 +64,7 @@ export function measuredProgressiveLead(
 export async function estimateLiveStart(
   startedAt: Instant,
   state: () => StationState,
-  audio: Pick<
-    ListeningAudio,
-    | 'connectStartedAt'
-    | 'liveUri'
-    | 'isHls'
-    | 'position'
-    | 'bufferedPosition'
-    | 'bufferedIsReceived'
-  >,
+  audio: LiveStartAudio,
   api: Pick<ApiClient, 'playlist'>,
   atConnect: ConnectPlaylist | null = null,
 ): Promise<Instant> {

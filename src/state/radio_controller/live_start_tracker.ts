@@ -1,6 +1,6 @@
 import type { StationState } from '../../core/models';
 import type { Instant } from '../../core/time';
-import type { ListeningApi, ListeningAudio } from './collaborators';
+import type { ListeningApi, ListeningAudio, LiveStartAudio } from './collaborators';
 import { type ConnectPlaylist, estimateLiveStart, readPlaylistAtConnect } from './live_start';
 
 /** What became of a change of the live start: none now, one for an older connect, or a new one. */
@@ -16,16 +16,7 @@ export class LiveStartTracker {
   private _connectPlaylist: ConnectPlaylist | null = null;
 
   constructor(
-    private readonly _audio: Pick<
-      ListeningAudio,
-      | 'liveStartedAt'
-      | 'connectStartedAt'
-      | 'liveUri'
-      | 'isHls'
-      | 'position'
-      | 'bufferedPosition'
-      | 'bufferedIsReceived'
-    >,
+    private readonly _audio: LiveStartAudio & Pick<ListeningAudio, 'liveStartedAt'>,
     private readonly _api: Pick<ListeningApi, 'playlist'>,
   ) {}
 

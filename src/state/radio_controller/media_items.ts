@@ -1,4 +1,4 @@
-import { MediaItem } from '../../audio/radio_audio_handler';
+import { MediaItem } from '../../core/models';
 import type { SermonDetail, StationState } from '../../core/models';
 
 export const artworkPath = '/android-chrome-512x512.png';

@@ -14,8 +14,8 @@ type OnDemandAudio = Pick<
 
 /**
  * Listening to a sermon's recording on demand: starting it, pausing and playing it, and keeping
- * its resume position, every 5 s while in on-demand mode (also while paused) and when the listener
- * pauses. `RadioController` holds one and follows the handler's mode for it.
+ * its resume position, every 5 s while in on-demand mode (also while paused), when the listener
+ * pauses, and when the listener leaves it: for live, another sermon, or another app. `RadioController` holds one and follows the handler's mode for it.
  */
 export class OnDemandListening {
   private _sermon: SermonDetail | null = null;
@@ -34,6 +34,8 @@ export class OnDemandListening {
 
   /** Plays `detail`'s recording at `mp3Url` from `start`; false when it could not be started. */
   async play(detail: SermonDetail, mp3Url: string, start: Duration | null): Promise<boolean> {
+    // The recording being left keeps its place, not only the one of the last 5-second save.
+    this.saveResume();
     this._sermon = detail;
     const item = sermonMediaItem(detail, this._api.resolve(artworkPath));
     try {

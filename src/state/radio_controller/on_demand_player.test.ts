@@ -1,16 +1,12 @@
-import { MediaItem, RadioAudioHandler } from '../../audio/radio_audio_handler';
+import { RadioAudioHandler } from '../../audio/radio_audio_handler';
+import { MediaItem } from '../../core/models';
 import { seconds } from '../../core/time';
 import { type FakeAudioPlayer, fakeAudioPorts } from '../../platform/fakes';
 import { OnDemandPlayer } from './on_demand_player';
 import { setup } from './test_fixtures';
+import { runOnFakeTime } from '../../test_support/fake_time';
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+runOnFakeTime({ now: new Date('2024-05-01T12:00:00Z') });
 
 const sermonUri = 'http://radio.test/media/sermon-42.mp3';
 const sermonItem = new MediaItem({ id: 'sermon:42', title: 'On hope' });

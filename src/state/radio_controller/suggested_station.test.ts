@@ -1,13 +1,13 @@
 import { localInstant } from '../../core/time';
 import { station } from './test_fixtures';
 import { suggestedStation } from './suggested_station';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime();
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.setSystemTime(localInstant(2024, 5, 1, 10, 0, 0) / 1000);
 });
-
-afterEach(() => jest.useRealTimers());
 
 describe('suggested station', () => {
   const sk = station('sk', { language: 'sk' });

@@ -3,10 +3,9 @@
  * scripted data, an audio handler whose live start and heard time the test sets, and builders for
  * station states and items. Not used by the app.
  */
-import type { LiveStatus, MediaItem, PlaybackMode } from '../../audio/radio_audio_handler';
-import { ApiException, Cached } from '../../core/api';
-import { ValueNotifier } from '../../core/listenable';
+import type { LiveStatus, PlaybackMode } from '../../audio/radio_audio_handler';
 import {
+  type MediaItem,
   type AudiobookDetail,
   Content,
   type ContentFields,
@@ -17,6 +16,8 @@ import {
   StationState,
   type StationStateFields,
 } from '../../core/models';
+import { ApiException, Cached } from '../../core/api';
+import { ValueNotifier } from '../../core/listenable';
 import { AppSettings, ResumeStore } from '../../core/storage';
 import {
   type Duration,

@@ -1,4 +1,4 @@
-import { webFonts, type ThemeFonts } from '../../core/theme';
+import type { ThemeFonts } from '../../core/theme';
 import type { ClockFormat, Haptics, Locales, ShareSheet, UrlOpener } from '../../platform/ports';
 
 /**
@@ -20,13 +20,13 @@ export class DeviceServices {
     haptics: Haptics;
     clockFormat: ClockFormat;
     locales: Locales;
-    fonts?: ThemeFonts | null;
+    fonts: ThemeFonts;
   }) {
     this.urlOpener = ports.urlOpener;
     this.shareSheet = ports.shareSheet;
     this.haptics = ports.haptics;
     this.clockFormat = ports.clockFormat;
     this.locales = ports.locales;
-    this.fonts = ports.fonts ?? webFonts;
+    this.fonts = ports.fonts;
   }
 }

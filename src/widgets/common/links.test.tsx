@@ -7,12 +7,13 @@ import { service } from '../scope';
 import { renderInApp } from '../test_utils';
 import { openLink, shareText } from './links';
 import { useViewContext, type ViewContext } from './view_context';
+import { runOnFakeTime } from '../../test_support/fake_time';
+
+runOnFakeTime();
 
 const BASE = 'http://radio.test';
 
 // The message area animates; fake timers keep its frames inside the test's own steps.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 /** Renders a view that hands out its context, as a button's handler would use it. */
 function setUp() {

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import { appLocale, type LocaleCode } from '../../core/l10n';
+import { AppLocale, type LocaleCode } from '../../core/l10n';
 import { AppNavigator } from '../navigator';
-import { useListenable, useServiceLookup, type ServiceType } from '../scope';
+import { useService, useServiceLookup, type ServiceType } from '../scope';
 import { useT, type Translate } from '../use_t';
 import { DeviceServices } from './device';
 import { MessageArea } from './message_area';
@@ -12,8 +12,7 @@ export type { Translate };
 
 /** The interface language; the calling view rebuilds when it changes. */
 export function useLanguageCode(): LocaleCode {
-  useListenable(appLocale);
-  return appLocale.code;
+  return useService(AppLocale).code;
 }
 
 /**

@@ -2,6 +2,8 @@
  * Small MPEG audio byte fixtures for tests: frames of the demo radio's format (MPEG-1 layer III,
  * 48 kHz, 48 kbit/s: 144 bytes, 24 ms), each filled with its own number so that frames differ.
  */
+import { joined } from './mse_sink';
+
 export const frameBytes = 144;
 
 /** Frame n of a broadcast; `sound` repeats a sound of that many frames instead (a looping bed). */
@@ -14,13 +16,7 @@ export function frame(n: number, sound: number | null = null): Uint8Array {
 }
 
 export function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  return joined(parts);
 }
 
 /** Frames from..to (exclusive) of the broadcast, back to back. */

@@ -107,7 +107,8 @@ export class MseSink {
   }
 }
 
-function joined(parts: Uint8Array[]): Uint8Array {
+/** The parts back to back in one array. */
+export function joined(parts: readonly Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const p of parts) {

@@ -1,4 +1,4 @@
-import type { Duration } from '../core/time';
+import type { Duration } from '../time';
 
 export interface MediaItemFields {
   /** "live:" and a station slug, or "sermon:" and a sermon id. */

@@ -1,0 +1,153 @@
+import Slider from '@react-native-community/slider';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import type { SermonDetail } from '../../../core/models';
+import { type Duration, inMilliseconds, milliseconds } from '../../../core/time';
+import type { RadioController, OnDemandPlayer } from '../../../state/radio_controller';
+import {
+  TooltipIconButton,
+  formatClock,
+  useAppTheme,
+  useViewContext,
+} from '../../../widgets/common';
+import { useSelected } from '../use_selected';
+import { PageCard } from './page_card';
+import { SpeedButton } from './speed_button';
+
+/** The recording loaded in the player: where it is, and the controls that move it. */
+export function PlayerCard({
+  controller,
+  sermon,
+}: {
+  controller: RadioController;
+  sermon: SermonDetail;
+}) {
+  const { t } = useViewContext();
+  const player = controller.onDemandPlayer;
+  return (
+    <PageCard>
+      <PositionArea player={player} sermon={sermon} />
+      <View style={styles.controls}>
+        <SpeedButton player={player} />
+        <TooltipIconButton
+          icon="rewind-10"
+          size={32}
+          tooltip="-10 s"
+          onPress={() => void player.rewind()}
+        />
+        <PlayPauseButton controller={controller} player={player} />
+        <TooltipIconButton
+          icon="fast-forward-30"
+          size={32}
+          tooltip="+30 s"
+          onPress={() => void player.fastForward()}
+        />
+        <TooltipIconButton
+          icon="radio"
+          tooltip={t('player.back_to_live')}
+          onPress={() => void controller.playLive()}
+        />
+      </View>
+    </PageCard>
+  );
+}
+
+/** What the slider spans: the player's length, else the sermon's, else nothing. */
+export function sliderRange(
+  position: Duration,
+  reported: Duration | null,
+  sermonDuration: Duration | null,
+): { total: Duration; max: number; value: number; enabled: boolean } {
+  const total = reported ?? sermonDuration ?? 0;
+  if (total <= 0) return { total: 0, max: 1, value: 0, enabled: false };
+  const max = inMilliseconds(total);
+  const value = Math.min(max, Math.max(0, inMilliseconds(position)));
+  return { total, max, value, enabled: true };
+}
+
+/** The slider and the two times; the only part that redraws with every position report. */
+function PositionArea({ player, sermon }: { player: OnDemandPlayer; sermon: SermonDetail }) {
+  const theme = useAppTheme();
+  const position = useSelected(player, (p) => p.position);
+  const reported = useSelected(player, (p) => p.duration);
+  const { total, max, value, enabled } = sliderRange(position, reported, sermon.duration);
+  const remaining = Math.max(0, total - position);
+  return (
+    <View>
+      <Slider
+        testID="position-slider"
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={max}
+        value={value}
+        step={0}
+        disabled={!enabled}
+        minimumTrackTintColor={theme.colors.primary}
+        maximumTrackTintColor={theme.colors.outlineVariant}
+        thumbTintColor={theme.colors.primary}
+        // Every move of the thumb is heard at once, not only where it is let go.
+        onValueChange={(ms) => {
+          if (enabled) void player.seek(milliseconds(Math.round(ms)));
+        }}
+      />
+      <View style={styles.times}>
+        <Text variant="labelMedium" style={styles.figures}>
+          {formatClock(Math.max(0, position))}
+        </Text>
+        <Text variant="labelMedium" style={styles.figures}>
+          {`-${formatClock(remaining)}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** Pause while playing, play otherwise, a ring while the recording is on its way. */
+function PlayPauseButton({
+  controller,
+  player,
+}: {
+  controller: RadioController;
+  player: OnDemandPlayer;
+}) {
+  const { t } = useViewContext();
+  const theme = useAppTheme();
+  const playing = useSelected(player, (p) => p.playing);
+  const waiting = useSelected(
+    player,
+    (p) => p.playing && (p.processingState === 'loading' || p.processingState === 'buffering'),
+  );
+  const tooltip = playing ? t('player.pause') : t('player.play');
+  return (
+    <IconButton
+      mode="contained"
+      size={40}
+      containerColor={theme.colors.primary}
+      iconColor={theme.colors.onPrimary}
+      accessibilityLabel={tooltip}
+      icon={
+        waiting
+          ? ({ size }) => <ActivityIndicator color="#ffffff" size={size * 0.7} />
+          : playing
+            ? 'pause'
+            : 'play'
+      }
+      onPress={() => controller.toggleOnDemand()}
+      style={styles.play}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { height: 40, marginHorizontal: -8 },
+  times: { flexDirection: 'row', justifyContent: 'space-between' },
+  figures: { fontVariant: ['tabular-nums'] },
+  controls: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    marginTop: 8,
+  },
+  play: { margin: 0 },
+});
