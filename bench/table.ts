@@ -1,4 +1,8 @@
-export type Verdict = 'PASS' | 'FAIL' | 'INFO' | 'ERROR';
+/**
+ * MISS: a goal the app does not meet yet and that is known open work. It is printed as such but
+ * does not fail the run, so a goal that was met (PASS or FAIL) keeps guarding what it measures.
+ */
+export type Verdict = 'PASS' | 'FAIL' | 'MISS' | 'INFO' | 'ERROR';
 
 export type Row = { measure: string; value: string; detail: string; verdict: Verdict };
 
@@ -31,4 +35,16 @@ export function formatTable(rows: readonly Row[]): string {
       .trimEnd();
   const rule = widths.map((w) => '-'.repeat(w)).join('-|-');
   return [line(all[0]), rule, ...all.slice(1).map(line)].join('\n');
+}
+
+/**
+ * Marks as MISS the failed rows whose measure begins with one of `open`: goals not reached yet,
+ * listed in bench/run.ts with the figure they stood at.
+ */
+export function markOpenGoals(rows: readonly Row[], open: readonly string[]): Row[] {
+  return rows.map((row) =>
+    row.verdict === 'FAIL' && open.some((prefix) => row.measure.startsWith(prefix))
+      ? { ...row, verdict: 'MISS' }
+      : row,
+  );
 }

@@ -36,3 +36,12 @@ export function scriptureBookmark(sermon: SermonDetail, scripture: Scripture): B
     savedAt: now(),
   });
 }
+
+/** The bookmark of a sermon, song or audiobook page, keyed like the item on air of that kind. */
+export function pageBookmark(
+  type: 'sermon' | 'song' | 'audiobook',
+  id: number,
+  fields: { title: string; subtitle: string | null; url: string | null },
+): Bookmark {
+  return new Bookmark({ key: `${type}:${id}`, type, refId: id, ...fields, savedAt: now() });
+}

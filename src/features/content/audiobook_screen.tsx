@@ -5,7 +5,6 @@ import { Button, Text } from 'react-native-paper';
 import { ApiClient } from '../../core/api';
 import type { AudiobookChapter, AudiobookDetail } from '../../core/models';
 import { Bookmark } from '../../core/storage';
-import { now } from '../../core/time';
 import { RadioController } from '../../state/radio_controller';
 import {
   BookmarkButton,
@@ -24,6 +23,7 @@ import { useService, useServiceValue } from '../../widgets/scope';
 import { BarActions, ContentPage } from './content_page';
 import { webLink } from './safe_link';
 import type { PageProps } from './content_routes';
+import { pageBookmark } from '../../widgets/bookmarks';
 
 const COVER_HEIGHT = 200;
 
@@ -53,14 +53,10 @@ export function AudiobookPage({
 
 /** Saved under the book's page when the book has one, else under the audiobook's. */
 export function audiobookBookmark(audiobook: AudiobookDetail): Bookmark {
-  return new Bookmark({
-    key: `audiobook:${audiobook.id}`,
-    type: 'audiobook',
+  return pageBookmark('audiobook', audiobook.id, {
     title: audiobook.title,
     subtitle: audiobook.book?.title ?? null,
-    refId: audiobook.id,
     url: audiobook.book?.webUrl ?? audiobook.webUrl,
-    savedAt: now(),
   });
 }
 

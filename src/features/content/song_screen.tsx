@@ -5,7 +5,6 @@ import { Text as PaperText, useTheme } from 'react-native-paper';
 import type { LyricPart, SongDetail } from '../../core/models';
 import { AppSettings, Bookmark } from '../../core/storage';
 import { AppTheme, type AppThemeData } from '../../core/theme';
-import { now } from '../../core/time';
 import { RadioController } from '../../state/radio_controller';
 import {
   BookmarkButton,
@@ -18,6 +17,7 @@ import {
 import { useService, useServiceValue } from '../../widgets/scope';
 import { BarActions, ContentPage } from './content_page';
 import type { PageProps } from './content_routes';
+import { pageBookmark } from '../../widgets/bookmarks';
 
 const SCALE_STEP = 0.1;
 
@@ -56,14 +56,10 @@ export function copyrightLine(copyright: string): string {
 }
 
 export function songBookmark(song: SongDetail): Bookmark {
-  return new Bookmark({
-    key: `song:${song.id}`,
-    type: 'song',
+  return pageBookmark('song', song.id, {
     title: song.title,
     subtitle: song.subtitle,
-    refId: song.id,
     url: song.webUrl,
-    savedAt: now(),
   });
 }
 

@@ -3,7 +3,6 @@ import type { View } from 'react-native';
 
 import type { Bible, SermonDetail } from '../../../core/models';
 import { Bookmark } from '../../../core/storage';
-import { now } from '../../../core/time';
 import {
   BookmarkButton,
   TooltipIconButton,
@@ -13,17 +12,10 @@ import {
 import { BarActions } from '../content_page';
 import { webLink } from '../safe_link';
 import { TranslationMenu } from './translation_menu';
+import { pageBookmark } from '../../../widgets/bookmarks';
 
 export function sermonBookmark(sermon: SermonDetail, url: string | null): Bookmark {
-  return new Bookmark({
-    key: `sermon:${sermon.id}`,
-    type: 'sermon',
-    title: sermon.title,
-    subtitle: sermon.subtitle,
-    refId: sermon.id,
-    url,
-    savedAt: now(),
-  });
+  return pageBookmark('sermon', sermon.id, { title: sermon.title, subtitle: sermon.subtitle, url });
 }
 
 /** The sermon page's top-bar actions: translation (with two or more), bookmark, share. */
