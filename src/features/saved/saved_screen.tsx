@@ -47,7 +47,15 @@ export const SavedScreen = memo(function SavedScreen() {
   return (
     <GestureHandlerRootView style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <Appbar.Header style={{ backgroundColor: theme.components.topBar.backgroundColor }}>
-        <Appbar.Content title={t('saved.title')} accessibilityRole="header" />
+        {/* The title itself is the heading: on the web the header role on Appbar.Content lands on
+            a wrapper that browsers do not name by its text. */}
+        <Appbar.Content
+          title={
+            <Text variant="titleLarge" accessibilityRole="header">
+              {t('saved.title')}
+            </Text>
+          }
+        />
       </Appbar.Header>
       <FlatList
         data={shown}
