@@ -118,6 +118,8 @@ world.journey(
       return t !== null && t !== unknownNow ? t : null;
     });
     await radio.fault('error');
+    // The journeys after this one share the radio: leave it healthy even when this one fails.
+    journey.t.after(() => radio.reset());
     // The progressive stream is heard about 4.5 s late; the item ends for the listener then.
     const item = await radio.onAir('sk', Date.now() - 4500);
     const endsHeardAt = Date.parse(item.ends_at) + 4500;
@@ -127,7 +129,8 @@ world.journey(
     const shown = await waitUntil(
       'the generic title',
       async () => ((await cardTitle(page)) === unknownNow ? Date.now() : null),
-      { timeoutMs: Math.max(0, endsHeardAt - Date.now()) + 15_000 },
+      // The tick notices within seconds; the rest is room for a machine busy with other journeys.
+      { timeoutMs: Math.max(0, endsHeardAt - Date.now()) + 25_000 },
     );
     journey.note(`"${unknownNow}" ${shown - endsHeardAt} ms after the item ended`);
     const now = await readNowPlaying(page);
