@@ -6,7 +6,6 @@ import type {
   AudioSession,
   ConnectionKind,
   Connectivity,
-  MediaSession,
   MediaSessionCommands,
   ProcessingState,
   PublishedPlaybackState,
@@ -19,22 +18,11 @@ import { LiveConnection } from './live_connection';
 import { RecordingPlayback } from './recording';
 import { SessionPublisher } from './session_publisher';
 import { sourceKindOf } from './stream_uri';
+import type { RadioAudioHandlerOptions } from './options';
 import { isOnDemandMode, type LiveStatus, type PlaybackMode } from './types';
 
 export { retryDelay } from './live_connection';
-
-/**
- * The ports the handler works over. Core code cannot make a player of its own, so the player is
- * always given; start-up gives all four (`createAudioHandler`). Without a connectivity source no
- * network change is heard, without a media session nothing is shown to the system, and without an
- * audio session there is no interruption handling (logged, as when the device has none to give).
- */
-export interface RadioAudioHandlerOptions {
-  player: AudioPlayer;
-  connectivity?: Connectivity | null;
-  audioSession?: AudioSession | null;
-  mediaSession?: MediaSession | null;
-}
+export type { RadioAudioHandlerOptions } from './options';
 
 /**
  * The one audio engine: the live stream of the chosen station and on-demand sermons, over the one

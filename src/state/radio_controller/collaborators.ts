@@ -95,3 +95,13 @@ export const withoutDevice: RadioControllerPorts = {
   lifecycle: { state: 'resumed', subscribe: () => () => {} },
   locales: { preferredLocales: () => [] },
 };
+
+/** Listens to `value` until the returned unsubscribe, kept in `unsubscribes`, is called. */
+export function follow<T>(
+  unsubscribes: (() => void)[],
+  value: FollowedValue<T>,
+  listener: () => void,
+): void {
+  value.addListener(listener);
+  unsubscribes.push(() => value.removeListener(listener));
+}

@@ -3,9 +3,9 @@ import { debugLog, describeError } from '../../core/debug_log';
 import { Listenable } from '../../core/listenable';
 import type { AudiobookDetail, SermonDetail, SongDetail, StationState } from '../../core/models';
 import type { Duration, Instant } from '../../core/time';
-import type { AppLifecycleState, ConnectionKind } from '../../platform/ports';
+import type { AppLifecycleState } from '../../platform/ports';
 import {
-  type FollowedValue,
+  follow,
   type ListeningApi,
   type ListeningAudio,
   type ListeningSettings,
@@ -49,8 +49,6 @@ export class RadioController extends Listenable {
   private readonly _details: DetailCache;
   private readonly _unsubscribe: (() => void)[] = [];
   private _disposed = false;
-  /** Whether the last network report named a network; null before the first. */
-  private _online: boolean | null = null;
 
   constructor(
     readonly api: ListeningApi,
@@ -76,14 +74,14 @@ export class RadioController extends Listenable {
     this._heard = new HeardDetails(this, () => this.notifyListeners());
     this._sleep = new SleepSchedule(audio, () => this.notifyListeners());
     this.onDemandPlayer = new OnDemandPlayer(audio);
-    this._follow(audio.status, () => this.notifyListeners());
-    this._follow(audio.mode, () => this._onModeChanged());
-    this._follow(audio.liveStartedAt, () => {
+    follow(this._unsubscribe, audio.status, () => this.notifyListeners());
+    follow(this._unsubscribe, audio.mode, () => this._onModeChanged());
+    follow(this._unsubscribe, audio.liveStartedAt, () => {
       this._onLiveStarted().catch((error) => debugLog(`Live start: ${describeError(error)}`));
     });
-    this._follow(audio.liveConnects, () => this._heardNow.onConnect());
+    follow(this._unsubscribe, audio.liveConnects, () => this._heardNow.onConnect());
     if (ports.connectivity != null) {
-      this._unsubscribe.push(ports.connectivity.onChanged((kinds) => this._onNetworks(kinds)));
+      this._unsubscribe.push(ports.connectivity.onChanged((k) => this._feed.networksChanged(k)));
     }
     this._unsubscribe.push(
       ports.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)),
@@ -207,7 +205,7 @@ export class RadioController extends Listenable {
     this._heardNow.noteHeard(this.station?.now?.occurrenceKey ?? null);
     this._live.updateItem();
     this._live.followState(answer, this.liveActive);
-    this._loadDetails();
+    void this._heard.follow(this.station?.now ?? null);
     this._sleep.followItem(() => this.station);
   }
 
@@ -221,14 +219,6 @@ export class RadioController extends Listenable {
     this._feed.refreshInBackground();
     // Back in the app after live gave up: try again at once instead of waiting for the back-off.
     if (this.liveActive && this.liveStatus === 'failed') this.audio.retryLive();
-  }
-
-  /** A network is back after none: what failed meanwhile is asked for at once, not at the poll. */
-  private _onNetworks(kinds: readonly ConnectionKind[]): void {
-    const online = kinds.some((kind) => kind !== 'none');
-    const restored = online && this._online === false;
-    this._online = online;
-    if (restored && !this._disposed) this._feed.pollInBackground();
   }
 
   dispose(): void {
@@ -250,7 +240,7 @@ export class RadioController extends Listenable {
   private _onTick(): void {
     if (this._heardNow.noteHeard(this.station?.now?.occurrenceKey ?? null)) {
       this._live.updateItem();
-      this._loadDetails();
+      void this._heard.follow(this.station?.now ?? null);
       this._sleep.followItem(() => this.station);
       this.notifyListeners();
     }
@@ -274,22 +264,20 @@ export class RadioController extends Listenable {
       this._playError = 'offline';
       // The stream heard so far is another station's (or one gone off air): the card says there
       // is nothing to play, so nothing may go on playing, and the media session must say so too.
-      if (this.liveActive) {
-        await this.audio.pause();
-        this._sleep.cancel();
-      }
+      if (this.liveActive) await this._stopLive();
       this.notifyListeners();
     }
   }
 
   async toggleLive(): Promise<void> {
-    if (this.liveActive) {
-      await this.audio.pause();
-      this._sleep.cancel();
-    } else {
-      await this.playLive();
-    }
+    if (this.liveActive) await this._stopLive();
+    else await this.playLive();
     this.notifyListeners();
+  }
+
+  private async _stopLive(): Promise<void> {
+    await this.audio.pause();
+    this._sleep.cancel();
   }
 
   retryLive(): void {
@@ -331,10 +319,6 @@ export class RadioController extends Listenable {
 
   // ---- Details of the item heard and the sleep timer --------------------------------------------
 
-  private _loadDetails(): void {
-    void this._heard.follow(this.station?.now ?? null);
-  }
-
   /**
    * A sermon in the chosen translation (the setting's unless `bibleId` is given), from memory
    * when the same translation was loaded before and `refresh` is not asked for.
@@ -360,10 +344,5 @@ export class RadioController extends Listenable {
   setSleep(duration: Duration | null, options: { endOfItem?: boolean } = {}): void {
     this._sleep.set(duration, options.endOfItem === true, () => this.station);
     this.notifyListeners();
-  }
-
-  private _follow<T>(value: FollowedValue<T>, listener: () => void): void {
-    value.addListener(listener);
-    this._unsubscribe.push(() => value.removeListener(listener));
   }
 }

@@ -2,7 +2,7 @@ import { ApiException } from '../../core/api';
 import { debugLog, describeError } from '../../core/debug_log';
 import type { StationState } from '../../core/models';
 import { type Instant, now, seconds } from '../../core/time';
-import type { Locales } from '../../platform/ports';
+import type { ConnectionKind, Locales } from '../../platform/ports';
 import type { ListeningApi, ListeningSettings } from './collaborators';
 import { languagesOf, suggestedStation } from './suggested_station';
 
@@ -33,6 +33,8 @@ export class StationFeed {
   private _refreshDone: Promise<void> | null = null;
   private _lastRefreshAt: Instant | null = null;
   private _listRetrying = false;
+  /** Whether the last network report named a network; null before the first. */
+  private _online: boolean | null = null;
 
   constructor(
     private readonly _api: Pick<ListeningApi, 'stations' | 'station'>,
@@ -132,6 +134,14 @@ export class StationFeed {
       .then(() => this.refreshState())
       .catch((error) => debugLog(`Station state refresh failed: ${describeError(error)}`))
       .finally(() => (this._listRetrying = false));
+  }
+
+  /** A network is back after none: what failed meanwhile is asked for at once, not at the poll. */
+  networksChanged(kinds: readonly ConnectionKind[]): void {
+    const online = kinds.some((kind) => kind !== 'none');
+    const restored = online && this._online === false;
+    this._online = online;
+    if (restored) this.pollInBackground();
   }
 
   /** A refresh whose failure is only logged, for the timers. */
