@@ -1,14 +1,15 @@
 /**
  * What a listener feels, measured in Chromium against the demo radio, with the bare players beside
  * the app in the same run. Prints one table; exits non-zero when a goal is missed: the app starts
- * a progressive stream in more than 0.3 times the bare <audio> page's time (HLS: 1.2 times the bare
- * hls.js page plus 100 ms), a short drop of the progressive stream is heard, a longer one leaves
+ * a progressive stream in more than 0.3 times the bare <audio> page's time (HLS: 1.1 times the bare
+ * hls.js page plus 30 ms), a short drop of the progressive stream is heard, a longer one leaves
  * more than 1.5 s of silence, or a stream that stays open and sends nothing is not left within
  * 2.5 s; the Programme tab paints a day later than its goal or grows its heap over a fortnight of
  * visits; a content page opens in more than 150 ms from memory or 400 ms from the server, a tap on
  * a passage reaches its audio later than 1.2 times the bare element seeking plus 100 ms, or a
  * sermon playing with its page open costs more than 1.5 times the bare element's CPU or grows the
  * heap; or the Saved tab with 500 saved items takes more than 150 ms from the tap to its list.
+ * Goals not reached yet (`OPEN_GOALS`) print MISS and leave the exit code alone.
  *
  * `--only tap,reconnect` runs some groups of rows alone (tap, heard, reconnect, load, programme,
  * content, saved, background, heap): timings under load are noisy, and one group at a time is
@@ -59,6 +60,9 @@ const FLAT_HEAP_BYTES = 1024 * 1024;
  * reaches them lands (then the name comes off this list). Figures from a run on a quiet machine.
  */
 const OPEN_GOALS: readonly string[] = [
+  // About 350 ms against 240 ms bare on a quiet machine (it was 187 against 159 before the
+  // screens of the other tabs and the Media Source player came in); the cause is not found yet.
+  'Tap to first audio, HLS',
   // About 300 KiB: react-dom, react-native-web, navigation and paper are most of it.
   'Web bundle of the first load',
   'Cold load to the Listen tab first paint',
@@ -121,7 +125,7 @@ async function tapRows(browser: Browser, app: StaticServer, radio: DemoRadio): P
     const bareMs = median(times.bare);
     // Read through fetch into Media Source, a progressive stream plays from its first frames; the
     // element waits for much more of it.
-    const limit = kind.name === 'progressive' ? 0.3 * bareMs : 1.2 * bareMs + 100;
+    const limit = kind.name === 'progressive' ? 0.3 * bareMs : 1.1 * bareMs + 30;
     rows.push({
       measure: `Tap to first audio, ${kind.name}`,
       value: `app ${ms(appMs)}`,
