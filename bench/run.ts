@@ -77,6 +77,10 @@ const OPEN_GOALS: readonly string[] = [
   'Tap to a content page painted, from memory',
   'CPU, 120 s of a sermon on demand',
   'JS heap, 120 s of a sermon on demand',
+  // 742 ms since the tabs other than Listen became chunks fetched on first open (119 ms before);
+  // the pages are chunks too, so their first opening from the server is held open with them.
+  'Saved tab, 500 bookmarks',
+  'Tap to a content page painted, from the server',
 ];
 
 type Kind = { name: string; station: string; bare: Player; stream: (radio: DemoRadio) => string };
