@@ -71,7 +71,7 @@ export class Strict {
 
 export const kinds = ['sermon', 'song', 'audiobook'];
 
-/** `parseClock` of the design: pieces split at ":" folded as seconds × 60 + piece. */
+/** The app's clock reading: pieces split at ":" folded as seconds × 60 + piece. */
 export function parseClock(text: string): number | null {
   const pieces = text.split(':');
   if (pieces.some((p) => !/^-?\d+$/.test(p))) return null;
