@@ -9,6 +9,7 @@ import { sleep, waitUntil } from './support/net';
 import { readNowPlaying } from './support/now_playing';
 import { passageJustBegun } from './support/passages';
 import { clockAheadToSermons } from './support/sermon_soon';
+import { backgroundLightness } from './support/screenshots';
 import { returningListener, stored } from './support/stored';
 import { World } from './support/world';
 
@@ -23,20 +24,6 @@ const storedJson = (page: Page, key: string) =>
     const text = localStorage.getItem(k);
     return text === null ? null : (JSON.parse(text.slice(2)) as unknown);
   }, key);
-
-/** The lightness (0 to 1) of what is painted behind the top left of the screen. */
-const backgroundLightness = (page: Page) =>
-  page.evaluate(() => {
-    let el: Element | null = document.elementFromPoint(5, 5);
-    while (el !== null) {
-      const [r, g, b, a = 1] = (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(
-        Number,
-      );
-      if (a > 0) return (Math.max(r, g, b) + Math.min(r, g, b)) / 2 / 255;
-      el = el.parentElement;
-    }
-    return 1;
-  });
 
 describe('saved things', { concurrency: true }, () => {
   before(() => clockAheadToSermons(world.radio, ['sk']));

@@ -8,25 +8,11 @@ import { texts, waitForStatus } from './support/listen_tab';
 import { waitUntil } from './support/net';
 import { readNowPlaying } from './support/now_playing';
 import { openTab } from './support/saved_tab';
-import { shoot } from './support/screenshots';
+import { backgroundLightness, shoot } from './support/screenshots';
 import { returningListener, stored } from './support/stored';
 import { World } from './support/world';
 
 const world = new World({ fast: true });
-
-/** The lightness (0 to 1) of what is painted behind the top left of the screen. */
-const backgroundLightness = (page: Page) =>
-  page.evaluate(() => {
-    let el: Element | null = document.elementFromPoint(5, 5);
-    while (el !== null) {
-      const [r, g, b, a = 1] = (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(
-        Number,
-      );
-      if (a > 0) return (Math.max(r, g, b) + Math.min(r, g, b)) / 2 / 255;
-      el = el.parentElement;
-    }
-    return 1;
-  });
 
 const storedText = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(k), stored.key(key));

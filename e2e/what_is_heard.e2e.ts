@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe } from 'node:test';
 
 import { readProbe } from './support/audio_probe';
-import type { DemoRadio } from './support/demo_radio';
+import { passagesOf, type Passage } from './support/content_page';
 import { playButton, texts, waitForStatus } from './support/listen_tab';
 import { sleep } from './support/net';
 import { readNowPlaying, StreamWatch, trueHeard, type Heard } from './support/now_playing';
@@ -17,22 +17,6 @@ const world = new World({ fast: true });
  * stream's timing and is checked once a second. Elsewhere it must show exactly what is heard.
  */
 const CHANGE_TOLERANCE_MS = 3000;
-
-type Passage = { reference: string; startMs: number; endMs: number };
-
-async function passagesOf(radio: DemoRadio, id: number, language: string): Promise<Passage[]> {
-  const response = await fetch(`${radio.url}/api/listen/v1/sermons/${id}?language=${language}`);
-  const body = (await response.json()) as {
-    items?: { kind: string; reference: string; start_seconds: number; end_seconds: number }[];
-  };
-  return (body.items ?? [])
-    .filter((item) => item.kind === 'scripture')
-    .map((item) => ({
-      reference: item.reference,
-      startMs: item.start_seconds * 1000,
-      endMs: item.end_seconds * 1000,
-    }));
-}
 
 function nearChange(heard: Heard): boolean {
   const offset = heard.item.offset_milliseconds ?? 0;

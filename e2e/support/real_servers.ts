@@ -11,7 +11,7 @@ import { startChild, type ChildHandle } from './processes';
  * ffmpeg with the demo radio's own progressive stream, and an ffmpeg HLS packager (AAC in
  * MPEG-TS, 4 s segments, program date-times) whose files a small server of ours serves. Each
  * runs on a free loopback port reserved before the demo radio starts, so that the radio's
- * answers can name them (`--stream-url`). `scripts/ensure_stream_servers.sh` installs both.
+ * answers can name them (`--stream-url`). `scripts/ensure_test_tools.sh --servers` installs both.
  */
 
 const sourcePassword = 'zorva-source';
