@@ -107,7 +107,13 @@ afterEach(async () => {
   for (const player of players.splice(0)) await player.stop();
 });
 
-function setup(live: { mediaSource?: MediaSourceClass | null; server?: FakeStreamServer } = {}) {
+function setup(
+  live: {
+    mediaSource?: MediaSourceClass | null;
+    server?: FakeStreamServer;
+    whenIdle?: (work: () => void) => void;
+  } = {},
+) {
   const el = new FakeMediaElement();
   const loadHls = jest.fn(async () => ({ default: FakeHls }) as unknown as HlsModule);
   const player = new WebAudioPlayer({
@@ -115,6 +121,7 @@ function setup(live: { mediaSource?: MediaSourceClass | null; server?: FakeStrea
     loadHls,
     mediaSource: live.mediaSource ?? null,
     fetch: live.server?.fetch ?? null,
+    whenIdle: live.whenIdle,
   });
   players.push(player);
   const states: ProcessingState[] = [];
@@ -361,6 +368,48 @@ describe('the web player', () => {
     void player.setSource(hlsSource).catch(() => {});
     await Promise.resolve();
     expect(loadHls).toHaveBeenCalledTimes(1);
+  });
+
+  test('the hls.js player is made while the page is idle and plays the first live HLS source', async () => {
+    const idle: (() => void)[] = [];
+    const { el, player } = setup({ whenIdle: (work) => idle.push(work) });
+    player.prepare('hls');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(FakeHls.instances).toEqual([]);
+    idle.splice(0).forEach((work) => work());
+    player.prepare('hls');
+    await Promise.resolve();
+    expect(idle).toEqual([]);
+    expect(FakeHls.instances).toHaveLength(1);
+    const ready = FakeHls.instances[0];
+    expect(ready.media).toBeNull();
+
+    // A source with a start position of its own gets a player of its own.
+    void player.setSource({ ...hlsSource, initialPosition: seconds(30) }).catch(() => {});
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(FakeHls.instances).toHaveLength(2);
+    expect(FakeHls.instances[1].config).toEqual({ liveDurationInfinity: true, startPosition: 30 });
+    expect(ready.media).toBeNull();
+
+    const loaded = player.setSource(hlsSource);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(FakeHls.instances).toHaveLength(2);
+    expect(ready.config).toEqual({ liveDurationInfinity: true, startPosition: -1 });
+    expect([ready.media, ready.uri]).toEqual([el, hlsSource.uri]);
+    el.metadata(Infinity);
+    await expect(loaded).resolves.toBeNull();
+
+    // Once used and let go, it is not used again.
+    await player.stop();
+    expect(ready.destroyed).toBe(true);
+    void player.setSource(hlsSource).catch(() => {});
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(FakeHls.instances).toHaveLength(3);
+    expect(FakeHls.instances[2].media).toBe(el);
   });
 
   test('loads a recording with its duration and starts at the given position', async () => {

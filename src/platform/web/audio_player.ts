@@ -1,5 +1,5 @@
 import type HlsType from 'hls.js';
-import type { ErrorData } from 'hls.js';
+import type { ErrorData, HlsConfig } from 'hls.js';
 import type { Duration } from '../../core/time';
 import { DevicePlayerEvents } from '../player_events';
 import { debugLog, describeError } from '../../core/debug_log';
@@ -20,8 +20,10 @@ export type HlsModule = { default: typeof HlsType };
 export interface WebAudioPlayerOptions {
   /** The one element all audio goes through; a new detached <audio> when absent. */
   element?: HTMLMediaElement;
-  /** Loads hls.js; only called when an HLS source is played. */
+  /** Loads hls.js; only called when an HLS source is played or prepared for. */
   loadHls?: () => Promise<HlsModule>;
+  /** Runs work that can wait for a quiet moment; the browser's idle callback when absent. */
+  whenIdle?: (work: () => void) => void;
   /** Media Source for progressive live streams; the browser's own when absent, null for none. */
   mediaSource?: MediaSourceClass | null;
   /** Reads progressive live streams; the browser's `fetch` when absent, null for none. */
@@ -33,6 +35,17 @@ interface LiveStream {
   feed: LiveFeed;
   sink: MseSink;
   uri: string;
+}
+
+/** hls.js for a live stream started at hls.js's own live start position. */
+const liveHlsConfig: Partial<HlsConfig> = { liveDurationInfinity: true, startPosition: -1 };
+
+function browserIdle(work: () => void): void {
+  const idle = (
+    globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }
+  ).requestIdleCallback;
+  if (idle !== undefined) idle(work, { timeout: 2000 });
+  else setTimeout(work, 0);
 }
 
 /** In-player reconnects of a stream played by the element before the failure goes to the handler. */
@@ -82,7 +95,11 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   private readonly _loadHls: () => Promise<HlsModule>;
   private readonly _mediaSource: MediaSourceClass | null;
   private readonly _fetch: StreamFetch | null;
+  private readonly _whenIdle: (work: () => void) => void;
   private _hls: HlsType | null = null;
+  /** An hls.js player made ahead of the tap, for the first live HLS source. */
+  private _readyHls: HlsType | null = null;
+  private _readyHlsPending = false;
   private _live: LiveStream | null = null;
   /** A live stream played by the element, with its address and the reconnects since audio. */
   private _elementLive: { watch: ElementLiveWatch; uri: string; reconnects: number } | null = null;
@@ -127,6 +144,7 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
         : typeof globalThis.fetch === 'function' && typeof ReadableStream === 'function'
           ? (uri, init) => globalThis.fetch(uri, init)
           : null;
+    this._whenIdle = options.whenIdle ?? browserIdle;
     this._el.preload = 'auto';
     this._lastSpeed = this._el.playbackRate;
     for (const type of elementEvents) this._el.addEventListener(type, () => this._onElement(type));
@@ -267,8 +285,31 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   }
 
   prepare(kind: AudioSourceKind): void {
-    // Fetching and compiling hls.js takes a good part of the time to first audio on the first tap.
-    if (kind === 'hls') this._loadHls().catch(() => {});
+    // Fetching and compiling hls.js, and making its player with all its controllers, take a good
+    // part of the time to first audio on the first tap: both are done while the page is idle.
+    if (kind !== 'hls' || this._readyHls !== null || this._readyHlsPending) return;
+    this._readyHlsPending = true;
+    this._loadHls().then(
+      ({ default: Hls }) =>
+        this._whenIdle(() => {
+          this._readyHlsPending = false;
+          if (this._readyHls === null && Hls.isSupported()) this._readyHls = new Hls(liveHlsConfig);
+        }),
+      () => (this._readyHlsPending = false),
+    );
+  }
+
+  /** The player made ahead when it fits the source; a new one otherwise. */
+  private _hlsFor(Hls: typeof HlsType, source: AudioSource): HlsType {
+    const ready = this._readyHls;
+    if (ready !== null && source.initialPosition === null) {
+      this._readyHls = null;
+      return ready;
+    }
+    return new Hls({
+      ...liveHlsConfig,
+      startPosition: source.initialPosition === null ? -1 : source.initialPosition / 1_000_000,
+    });
   }
 
   private _attachElement(uri: string): void {
@@ -401,10 +442,7 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
       this._attachElement(source.uri);
       return;
     }
-    const hls = new Hls({
-      liveDurationInfinity: true,
-      startPosition: source.initialPosition === null ? -1 : source.initialPosition / 1_000_000,
-    });
+    const hls = this._hlsFor(Hls, source);
     this._hls = hls;
     hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
       if (data.fatal && this._hls === hls)
