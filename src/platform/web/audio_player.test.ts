@@ -390,14 +390,22 @@ describe('the web player', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(FakeHls.instances).toHaveLength(2);
-    expect(FakeHls.instances[1].config).toEqual({ liveDurationInfinity: true, startPosition: 30 });
+    expect(FakeHls.instances[1].config).toEqual({
+      liveDurationInfinity: true,
+      startFragPrefetch: true,
+      startPosition: 30,
+    });
     expect(ready.media).toBeNull();
 
     const loaded = player.setSource(hlsSource);
     await Promise.resolve();
     await Promise.resolve();
     expect(FakeHls.instances).toHaveLength(2);
-    expect(ready.config).toEqual({ liveDurationInfinity: true, startPosition: -1 });
+    expect(ready.config).toEqual({
+      liveDurationInfinity: true,
+      startFragPrefetch: true,
+      startPosition: -1,
+    });
     expect([ready.media, ready.uri]).toEqual([el, hlsSource.uri]);
     el.metadata(Infinity);
     await expect(loaded).resolves.toBeNull();
@@ -473,7 +481,11 @@ describe('the web player', () => {
     const hls = FakeHls.instances[0];
     expect(hls.media).toBe(el);
     expect(hls.uri).toBe(hlsSource.uri);
-    expect(hls.config).toEqual({ liveDurationInfinity: true, startPosition: -1 });
+    expect(hls.config).toEqual({
+      liveDurationInfinity: true,
+      startFragPrefetch: true,
+      startPosition: -1,
+    });
     el.metadata(Infinity);
     await expect(loaded).resolves.toBeNull();
     void player.setSource(progressive).catch(() => undefined);

@@ -37,8 +37,16 @@ interface LiveStream {
   uri: string;
 }
 
-/** hls.js for a live stream started at hls.js's own live start position. */
-const liveHlsConfig: Partial<HlsConfig> = { liveDurationInfinity: true, startPosition: -1 };
+/**
+ * hls.js for a live stream started at hls.js's own live start position. The first segment is
+ * asked for as soon as the playlist is read: without `startFragPrefetch` hls.js waits until Media
+ * Source has opened on the element, which came up to a tenth of a second after the playlist.
+ */
+const liveHlsConfig: Partial<HlsConfig> = {
+  liveDurationInfinity: true,
+  startFragPrefetch: true,
+  startPosition: -1,
+};
 
 function browserIdle(work: () => void): void {
   const idle = (
