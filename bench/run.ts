@@ -60,9 +60,6 @@ const FLAT_HEAP_BYTES = 1024 * 1024;
  * reaches them lands (then the name comes off this list). Figures from a run on a quiet machine.
  */
 const OPEN_GOALS: readonly string[] = [
-  // About 350 ms against 240 ms bare on a quiet machine (it was 187 against 159 before the
-  // screens of the other tabs and the Media Source player came in); the cause is not found yet.
-  'Tap to first audio, HLS',
   // About 300 KiB: react-dom, react-native-web, navigation and paper are most of it.
   'Web bundle of the first load',
   'Cold load to the Listen tab first paint',
