@@ -3,10 +3,11 @@ import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 're
 
 // In the browser the toolkit's animations run in JavaScript on every frame, and the ring turns
 // exactly while the stream connects, when hls.js needs the page for the first audio; a CSS
-// animation (which react-native-web draws from these style keys) costs the page nothing.
+// animation costs the page nothing. react-native-web draws it from these style keys only in a
+// style sheet, not in a style given inline.
 const webTurn = {
   animationKeyframes: [
-    { '0%': { transform: [{ rotate: '0deg' }] }, '100%': { transform: [{ rotate: '360deg' }] } },
+    { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
   ],
   animationDuration: '1000ms',
   animationTimingFunction: 'linear',
@@ -38,7 +39,7 @@ export function BusyRing({ size, color, width }: { size: number; color: string; 
     borderTopColor: color,
     borderRightColor: color,
   };
-  if (cssTurn) return <View pointerEvents="none" style={[styles.ring, ring, webTurn]} />;
+  if (cssTurn) return <View pointerEvents="none" style={[styles.ring, ring, styles.turn]} />;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View pointerEvents="none" style={[styles.ring, ring, { transform: [{ rotate }] }]} />
@@ -50,4 +51,5 @@ const styles = StyleSheet.create({
     position: 'absolute',
     borderColor: 'transparent',
   },
+  turn: webTurn,
 });
