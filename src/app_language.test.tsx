@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useLanguageAtHand } from './app';
-import { loadTranslations, translate, translationsLoaded } from './core/l10n';
+import { loadTranslations, translate, translationsLoaded, type LocaleCode } from './core/l10n';
 
 // As on the web: only English is built in, Slovak and Czech come when asked for.
 const mockPending = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
@@ -31,9 +31,12 @@ async function arrive(code: string, failure: Error | null = null) {
 
 describe('texts of a language fetched when wanted', () => {
   test('keep the language shown until the wanted one has arrived, then switch at once', async () => {
-    const { result, rerender } = renderHook(({ wanted }) => useLanguageAtHand(wanted), {
-      initialProps: { wanted: 'en' as 'en' | 'sk' | 'cs' },
-    });
+    const { result, rerender } = renderHook<LocaleCode, { wanted: LocaleCode }>(
+      ({ wanted }) => useLanguageAtHand(wanted),
+      {
+        initialProps: { wanted: 'en' },
+      },
+    );
     expect(result.current).toBe('en');
 
     rerender({ wanted: 'sk' });
