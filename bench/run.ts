@@ -63,8 +63,13 @@ const OPEN_GOALS: readonly string[] = [
   // About 350 ms against 240 ms bare on a quiet machine (it was 187 against 159 before the
   // screens of the other tabs and the Media Source player came in); the cause is not found yet.
   'Tap to first audio, HLS',
-  // About 300 KiB: react-dom, react-native-web, navigation and paper are most of it.
+  // About 286 KiB (from 323): react-dom (some 55 KiB), react-native-web (55), React Navigation
+  // (45) and paper with its colour library (28) are most of it; the Listen tab's own code, the
+  // player included, some 90.
   'Web bundle of the first load',
+  // 1.6 to 3 s on loopback and 8 to 13 s at 4x on a shared machine: some 650 ms evaluating the
+  // entry script, some 300 ms to the first render, then the station list and only after it the
+  // chosen station's state, each answer followed by a render of the whole tab.
   'Cold load to the Listen tab first paint',
   // About 2x the bare page in the background and 2.5x with the Listen tab visible.
   'CPU, 120 s of live listening in the background',
