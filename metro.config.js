@@ -1,17 +1,59 @@
-// Expo's Metro configuration, with react-native-paper's icon font replaced by the app's own
-// drawn icons: the module paper loads for its built-in icons resolves to our stand-in, so neither
-// the font nor its glyph map of thousands of names is bundled.
+// Expo's Metro configuration, with a few of the libraries' imports pointed at the app's own
+// stand-ins, each to keep what the first screen never uses out of the first load.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const iconStandIn = path.join(__dirname, 'src', 'widgets', 'icons', 'material_community_icons.tsx');
+const widget = (...parts) => path.join(__dirname, 'src', 'widgets', ...parts);
+const inPackage = (...parts) => path.join(...parts);
+
+// react-native-paper's icon font is replaced by the app's own drawn icons: the module paper loads
+// for its built-in icons resolves to our stand-in, so neither the font nor its glyph map of
+// thousands of names is bundled.
+const iconStandIn = widget('icons', 'material_community_icons.tsx');
 const iconFontModules =
   /^(@expo\/vector-icons|react-native-vector-icons|@react-native-vector-icons\/material-design-icons)(\/MaterialCommunityIcons)?$/;
+// Paper's shadow module imports its whole Material Design 2 palette for the colour black; it gets
+// that colour alone.
+const paperShadow = inPackage('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+// react-native-web's Animated object carries animated virtualised lists, which would put those
+// lists into the first load; it gets stand-ins that fetch them on first use.
+const webAnimated = inPackage('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+// So do libraries that import FlatList (react-native-gesture-handler's wrappers); only the
+// lists' own chunk gets the real one.
+const webFlatList = /^react-native-web\/dist\/exports\/FlatList(\/index(\.js)?)?$/;
+const listsChunk = widget('lists', 'list_components.ts');
+const animatedListStandIns = {
+  './components/AnimatedFlatList': widget('lists', 'animated_flat_list.ts'),
+  './components/AnimatedSectionList': widget('lists', 'animated_section_list.ts'),
+};
+// The slider's compiled code requires react-native as a whole, which on the web is all of
+// react-native-web; it gets the few parts it uses.
+// (Expo's Babel preset has already turned its `require('react-native')` into react-native-web's
+// index.)
+const sliderCode = inPackage('@react-native-community', 'slider', 'dist') + path.sep;
+const wholeReactNative = /^react-native(-web(\/dist(\/index(\.js)?)?)?)?$/;
+
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
   if (iconFontModules.test(moduleName)) return { type: 'sourceFile', filePath: iconStandIn };
+  if (moduleName === './themes/v2/colors' && origin.endsWith(paperShadow)) {
+    return { type: 'sourceFile', filePath: widget('paper_shadow_colors.ts') };
+  }
+  if (platform === 'web' && wholeReactNative.test(moduleName) && origin.includes(sliderCode)) {
+    return { type: 'sourceFile', filePath: widget('slider_react_native.ts') };
+  }
+  if (
+    Object.prototype.hasOwnProperty.call(animatedListStandIns, moduleName) &&
+    origin.endsWith(path.join(webAnimated, 'Animated.js'))
+  ) {
+    return { type: 'sourceFile', filePath: animatedListStandIns[moduleName] };
+  }
+  if (platform === 'web' && webFlatList.test(moduleName) && origin !== listsChunk) {
+    return { type: 'sourceFile', filePath: widget('lists', 'flat_list_stand_in.ts') };
+  }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -60,8 +60,13 @@ const FLAT_HEAP_BYTES = 1024 * 1024;
  * reaches them lands (then the name comes off this list). Figures from a run on a quiet machine.
  */
 const OPEN_GOALS: readonly string[] = [
-  // About 300 KiB: react-dom, react-native-web, navigation and paper are most of it.
+  // About 286 KiB (from 323): react-dom (some 55 KiB), react-native-web (55), React Navigation
+  // (45) and paper with its colour library (28) are most of it; the Listen tab's own code, the
+  // player included, some 90.
   'Web bundle of the first load',
+  // 1.6 to 3 s on loopback and 8 to 13 s at 4x on a shared machine: some 650 ms evaluating the
+  // entry script, some 300 ms to the first render, then the station list and only after it the
+  // chosen station's state, each answer followed by a render of the whole tab.
   'Cold load to the Listen tab first paint',
   // About 2x the bare page in the background and 2.5x with the Listen tab visible.
   'CPU, 120 s of live listening in the background',

@@ -1,10 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
-import { useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useColorScheme, useWindowDimensions } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLocale, resolveLocale } from './core/l10n';
+import {
+  AppLocale,
+  loadTranslations,
+  resolveLocale,
+  translationsLoaded,
+  type LocaleCode,
+} from './core/l10n';
+import { debugLog, describeError } from './core/debug_log';
 import { AppSettings } from './core/storage';
 import { AppTheme } from './core/theme';
 import { seconds } from './core/time';
@@ -42,9 +49,11 @@ export function ZorvaRadioApp() {
     () => (dark ? AppTheme.dark(device.fonts) : AppTheme.light(device.fonts)),
     [dark, device.fonts],
   );
-  const locale = resolveLocale(
-    settings.localeCode,
-    device.locales.preferredLocales().map((l) => l.languageCode),
+  const locale = useLanguageAtHand(
+    resolveLocale(
+      settings.localeCode,
+      device.locales.preferredLocales().map((l) => l.languageCode),
+    ),
   );
   // Before the children paint, so no frame shows the previous language.
   useLayoutEffect(() => {
@@ -65,6 +74,31 @@ export function ZorvaRadioApp() {
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The wanted language once its texts are at hand; until then the language shown so far, so the
+ * whole interface changes at once when they arrive rather than key by key.
+ */
+export function useLanguageAtHand(wanted: LocaleCode): LocaleCode {
+  const [shown, setShown] = useState(wanted);
+  const [, setArrivals] = useState(0);
+  const ready = translationsLoaded(wanted);
+  if (ready && shown !== wanted) setShown(wanted);
+  useEffect(() => {
+    if (ready) return;
+    let current = true;
+    loadTranslations(wanted).then(
+      () => {
+        if (current) setArrivals((n) => n + 1);
+      },
+      (error: unknown) => debugLog(`Texts of ${wanted} failed to load: ${describeError(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [wanted, ready]);
+  return ready ? wanted : shown;
 }
 
 /** The root view inside the scope of the app's shared objects. */

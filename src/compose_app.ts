@@ -2,7 +2,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { createAudioHandler, type RadioAudioHandler } from './audio/radio_audio_handler';
 import { ApiClient } from './core/api';
-import { AppLocale, resolveLocale } from './core/l10n';
+import { AppLocale, loadTranslations, resolveLocale } from './core/l10n';
+import { debugLog, describeError } from './core/debug_log';
 import { AppSettings, BookmarkStore, ResumeStore } from './core/storage';
 import type { KeyValueStore } from './platform/ports';
 import type { PlatformServices } from './platform/services_contract';
@@ -65,6 +66,11 @@ export async function composeApp({
       settings.localeCode,
       locales.preferredLocales().map((l) => l.languageCode),
     ),
+  );
+  // Its texts are at hand before the first frame. Should they not arrive, the first screen speaks
+  // English, every key's fallback, rather than not showing at all.
+  await loadTranslations(locale.code).catch((error: unknown) =>
+    debugLog(`Texts of ${locale.code} failed to load: ${describeError(error)}`),
   );
   const device = new DeviceServices({
     urlOpener: platform.createUrlOpener(),

@@ -1,11 +1,11 @@
 // The translation table and the app's interface language, one concern per file under l10n/.
 export { en, type TranslationKey } from './l10n/en';
-export { sk } from './l10n/sk';
-export { cs } from './l10n/cs';
 export {
   isTranslationKey,
+  loadTranslations,
   translate,
   translations,
+  translationsLoaded,
   type TranslationValues,
 } from './l10n/translate';
 export { languageName } from './l10n/language_names';

@@ -1,15 +1,41 @@
-import { cs } from './cs';
 import { en, type TranslationKey } from './en';
-import { sk } from './sk';
+import { builtInTables, loadTable, loadableLanguages } from './language_tables';
 
 export type TranslationValues = Readonly<Record<string, string | number>>;
 
-/** The built-in table, by language code. */
-export const translations: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  en,
-  sk,
-  cs,
-};
+const _tables: Record<string, Readonly<Record<string, string>>> = { en, ...builtInTables };
+const _loading = new Map<string, Promise<void>>();
+
+/** The tables at hand, by language code; English always, the others once loaded. */
+export const translations: Readonly<Record<string, Readonly<Record<string, string>>>> = _tables;
+
+/** Whether the language's texts are at hand (a language the app does not speak counts as so). */
+export function translationsLoaded(language: string): boolean {
+  return _has(_tables, language) || !loadableLanguages.includes(language);
+}
+
+/**
+ * Makes the language's texts ready. A language whose table is not part of the build is fetched
+ * once; a failed fetch rejects and is tried afresh by the next call.
+ */
+export function loadTranslations(language: string): Promise<void> {
+  if (translationsLoaded(language)) return Promise.resolve();
+  let loading = _loading.get(language);
+  if (loading === undefined) {
+    loading = loadTable(language).then(
+      (table) => {
+        _loading.delete(language);
+        _tables[language] = table ?? {};
+      },
+      (error: unknown) => {
+        _loading.delete(language);
+        throw error;
+      },
+    );
+    _loading.set(language, loading);
+  }
+  return loading;
+}
 
 export function isTranslationKey(key: string): key is TranslationKey {
   return _has(en, key);

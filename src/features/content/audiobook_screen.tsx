@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { FlatList } from '../../widgets/lists';
 import { ApiClient } from '../../core/api';
 import type { AudiobookChapter, AudiobookDetail } from '../../core/models';
 import { Bookmark } from '../../core/storage';

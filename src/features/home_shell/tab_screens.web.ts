@@ -1,12 +1,15 @@
 import { lazyScreen } from '../../widgets/lazy_screen';
+import { preloadLists } from '../../widgets/lists';
 
 // On the web each tab other than Listen is a chunk fetched the first time the tab opens (see
-// tab_screens.ts).
+// tab_screens.ts). Tabs with a list fetch the lists' chunk alongside their own.
 export const ProgrammeTab = lazyScreen(() =>
-  import('../programme/programme_screen').then((m) => m.ProgrammeScreen),
+  Promise.all([import('../programme/programme_screen'), preloadLists()]).then(
+    ([m]) => m.ProgrammeScreen,
+  ),
 );
 export const SavedTab = lazyScreen(() =>
-  import('../saved/saved_screen').then((m) => m.SavedScreen),
+  Promise.all([import('../saved/saved_screen'), preloadLists()]).then(([m]) => m.SavedScreen),
 );
 export const MoreTab = lazyScreen(() =>
   import('../settings/settings_screen').then((m) => m.SettingsScreen),

@@ -1,14 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { FlatList } from '../../widgets/lists';
 import { inMilliseconds, now, seconds, type Instant } from '../../core/time';
 import { Reminders } from '../../state/reminders';
 import { StatusMessage, useAppTheme, useViewContext } from '../../widgets/common';

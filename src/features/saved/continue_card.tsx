@@ -1,6 +1,7 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { FlatList } from '../../widgets/lists';
 import { ContentRef } from '../../core/models';
 import type { ResumeEntry } from '../../core/storage';
 import {

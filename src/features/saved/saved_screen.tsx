@@ -1,8 +1,9 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
+import { FlatList } from '../../widgets/lists';
 import { BookmarkStore, ResumeStore, type Bookmark } from '../../core/storage';
 import { StatusMessage, useAppTheme, useViewContext } from '../../widgets/common';
 import { useService } from '../../widgets/scope';

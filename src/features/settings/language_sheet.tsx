@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
-import { languageName, supportedLocales } from '../../core/l10n';
+import { languageName, loadTranslations, supportedLocales } from '../../core/l10n';
 import { AppSettings } from '../../core/storage';
 import type { SheetViewContext } from '../../widgets/sheet_host';
 
@@ -17,6 +17,9 @@ export function _chooseLanguage(context: SheetViewContext): Promise<void> {
   const { t } = context;
   const stored = settings.localeCode;
   const selected = supportedLocales.some((code) => code === stored) ? (stored as string) : DEVICE;
+  // The texts of every language on offer are fetched while the listener chooses, so the choice
+  // turns the interface at once; one that fails is fetched again when it is chosen.
+  for (const code of supportedLocales) loadTranslations(code).catch(() => {});
   return context.sheets.present((close) => (
     <View style={styles.sheet}>
       <RadioButton.Group

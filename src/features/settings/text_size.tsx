@@ -1,8 +1,8 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Slider } from '../../widgets/slider';
 import { AppSettings, MAX_READING_SCALE, MIN_READING_SCALE } from '../../core/storage';
 import { AppTheme } from '../../core/theme';
 import { useAppTheme, useViewContext } from '../../widgets/common';

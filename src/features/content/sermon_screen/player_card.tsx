@@ -1,7 +1,7 @@
-import Slider from '@react-native-community/slider';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { Slider } from '../../../widgets/slider';
 import type { SermonDetail } from '../../../core/models';
 import { type Duration, inMilliseconds, milliseconds } from '../../../core/time';
 import type { RadioController, OnDemandPlayer } from '../../../state/radio_controller';
