@@ -4,7 +4,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ListenTab } from './home_shell/listen_tab';
-import { usePrefetchScreens } from './home_shell/prefetch';
 import { ShellBottomBar } from './home_shell/shell_tabs';
 import { MoreTab, ProgrammeTab, SavedTab } from './home_shell/tab_screens';
 import { linking, pageRoutes, type StackParams, type TabParams } from './content/content_routes';
@@ -27,11 +26,10 @@ const laterTab = { lazy: Platform.OS === 'web' };
  * The four tabs, kept alive so each keeps its scroll position and choices, with the mini player
  * and the navigation bar under them. Starts on Listen, or on the web on the tab of the address.
  * On a phone all are built together; on the web a tab other than Listen is built, and its code
- * fetched, when it is first opened, so the first load carries only what Listen shows; their code
- * is fetched ahead once the shell has painted and the browser is idle.
+ * fetched, when it is first opened, so the first load carries only what Listen shows; the Listen
+ * tab has their code fetched ahead once it has painted and the browser is idle.
  */
 export function HomeShell({ onShowIntro }: { onShowIntro: () => void }) {
-  usePrefetchScreens();
   return (
     <Tab.Navigator
       initialRouteName="listen"

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { runOnFakeTime } from '../test_support/fake_time';
-import { lazyScreen, prefetchScreens, type IdleScheduler } from './lazy_screen';
+import { inIdleMoments, type IdleScheduler } from './idle_work';
+import { lazyScreen, screensToFetch } from './lazy_screen';
 import { renderInApp } from './test_utils';
 
 runOnFakeTime();
@@ -50,6 +51,10 @@ function idleMoments() {
 
 const settle = () => act(async () => {});
 
+/** The code of every lazy screen made so far, fetched ahead as the app does it. */
+const prefetch = (options: { schedule: IdleScheduler; busy?: () => boolean }) =>
+  inIdleMoments(screensToFetch(), options);
+
 describe('screens fetched ahead', () => {
   test('one chunk at a time, each at an idle moment; a screen fetched ahead shows at once', async () => {
     const saved = chunk('Saved');
@@ -58,7 +63,7 @@ describe('screens fetched ahead', () => {
     lazyScreen(more.load);
     const { schedule, idle } = idleMoments();
 
-    prefetchScreens({ schedule });
+    prefetch({ schedule });
     expect(saved.load).not.toHaveBeenCalled();
     await idle();
     expect(saved.load).toHaveBeenCalledTimes(1);
@@ -80,7 +85,7 @@ describe('screens fetched ahead', () => {
     let busy = true;
     const { schedule, idle } = idleMoments();
 
-    prefetchScreens({ schedule, busy: () => busy });
+    prefetch({ schedule, busy: () => busy });
     await idle();
     await act(async () => jest.advanceTimersByTime(2000));
     await idle();
@@ -96,7 +101,7 @@ describe('screens fetched ahead', () => {
     const SongPage = lazyScreen(song.load);
     const { schedule, idle } = idleMoments();
 
-    prefetchScreens({ schedule });
+    prefetch({ schedule });
     await idle();
     song.arrivals[0].fail();
     await settle();
@@ -114,7 +119,7 @@ describe('screens fetched ahead', () => {
     const SermonPage = lazyScreen(sermon.load);
     const { schedule, idle } = idleMoments();
 
-    prefetchScreens({ schedule });
+    prefetch({ schedule });
     await idle();
     renderInApp(<SermonPage />);
     await settle();
@@ -130,12 +135,12 @@ describe('screens fetched ahead', () => {
     lazyScreen(intro.load, { prefetch: false });
     lazyScreen(audiobook.load);
     const first = idleMoments();
-    prefetchScreens({ schedule: first.schedule })();
+    prefetch({ schedule: first.schedule })();
     await first.idle();
     expect(audiobook.load).not.toHaveBeenCalled();
 
     const second = idleMoments();
-    prefetchScreens({ schedule: second.schedule });
+    prefetch({ schedule: second.schedule });
     await second.idle();
     audiobook.arrivals[0].arrive();
     await settle();
