@@ -5,9 +5,7 @@ import { lazyScreen } from '../../widgets/lazy_screen';
 export const ProgrammeTab = lazyScreen(() =>
   import('../programme/programme_screen').then((m) => m.ProgrammeScreen),
 );
-export const SavedTab = lazyScreen(() =>
-  import('../saved/saved_screen').then((m) => m.SavedScreen),
-);
+export const SavedTab = lazyScreen(() => import('../saved/saved_tab').then((m) => m.SavedTab));
 export const MoreTab = lazyScreen(() =>
   import('../settings/settings_screen').then((m) => m.SettingsScreen),
 );
