@@ -73,14 +73,11 @@ const OPEN_GOALS: readonly string[] = [
   'JS heap growth, live with items changing',
   // About 120 ms: mounting the list's first tiles on react-native-web.
   'Programme: tap a loaded day',
-  // About 350 ms, 3-4x the bare element's CPU and +1.9 MiB over two minutes.
+  // About 230 ms with the page's code fetched ahead (350 ms before), 3-4x the bare element's CPU
+  // and +1.5 to +1.9 MiB over two minutes.
   'Tap to a content page painted, from memory',
   'CPU, 120 s of a sermon on demand',
   'JS heap, 120 s of a sermon on demand',
-  // 742 ms since the tabs other than Listen became chunks fetched on first open (119 ms before);
-  // the pages are chunks too, so their first opening from the server is held open with them.
-  'Saved tab, 500 bookmarks',
-  'Tap to a content page painted, from the server',
 ];
 
 type Kind = { name: string; station: string; bare: Player; stream: (radio: DemoRadio) => string };
