@@ -73,8 +73,8 @@ const OPEN_GOALS: readonly string[] = [
   'JS heap growth, live with items changing',
   // About 120 ms: mounting the list's first tiles on react-native-web.
   'Programme: tap a loaded day',
-  // About 230-270 ms with the page's code fetched ahead (350-400 ms before), 3-4x the bare element's CPU
-  // and +1.5 to +1.9 MiB over two minutes.
+  // About 230-270 ms with the page's code fetched ahead (350-400 ms before), 3-4x the bare
+  // element's CPU and +1.5 to +1.9 MiB over two minutes.
   'Tap to a content page painted, from memory',
   'CPU, 120 s of a sermon on demand',
   'JS heap, 120 s of a sermon on demand',
