@@ -7,7 +7,14 @@ import { playButton, texts, waitForStatus } from '../e2e/support/listen_tab';
 import { sleep } from '../e2e/support/net';
 import { returningListener } from '../e2e/support/stored';
 
-export type Download = { url: string; type: string; bytes: number; gzipBytes: number };
+export type Download = {
+  url: string;
+  type: string;
+  bytes: number;
+  gzipBytes: number;
+  /** A script asked for only after the Listen tab showed: code of later screens, fetched ahead. */
+  ahead?: boolean;
+};
 
 export type FirstLoad = {
   /** Navigation start to the first paint of the Listen tab's card (its status line), in ms. */
@@ -65,15 +72,21 @@ export async function coldLoad(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle ?? 1 });
     }
     await page.addInitScript((wanted: string) => {
-      const w = window as unknown as { __e2eListenPaint: number | null };
+      const w = window as unknown as {
+        __e2eListenPaint: number | null;
+        __e2eListenShown: number | null;
+      };
       w.__e2eListenPaint = null;
+      w.__e2eListenShown = null;
       const look = () => {
         const shown = Array.from(document.querySelectorAll('div')).some(
           (el) => el.childElementCount === 0 && el.textContent === wanted,
         );
         // Painted in the frame after the one in which it appeared.
-        if (shown) requestAnimationFrame(() => (w.__e2eListenPaint = performance.now()));
-        else requestAnimationFrame(look);
+        if (shown) {
+          w.__e2eListenShown = performance.now();
+          requestAnimationFrame(() => (w.__e2eListenPaint = performance.now()));
+        } else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     }, texts.tapToListen);
@@ -85,14 +98,25 @@ export async function coldLoad(
     );
     // Let late requests of the first load (fonts, pictures) come in.
     await sleep(1500);
-    const timings = await page.evaluate(() => ({
-      listen: (window as unknown as { __e2eListenPaint: number }).__e2eListenPaint,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    }));
+    const timings = await page.evaluate(() => {
+      const w = window as unknown as { __e2eListenPaint: number; __e2eListenShown: number };
+      return {
+        listen: w.__e2eListenPaint,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        // The app fetches the code of its other screens once the Listen tab shows and the page
+        // is idle: not part of the first load, and told apart from it.
+        ahead: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime > w.__e2eListenShown && /\.js(\?|$)/.test(e.name))
+          .map((e) => e.name),
+      };
+    });
     return {
       listenPaintMs: timings.listen,
       firstContentfulPaintMs: timings.fcp,
-      downloads: [...downloads],
+      downloads: downloads.map((d) =>
+        d.type === 'js' && timings.ahead.includes(d.url) ? { ...d, ahead: true } : d,
+      ),
     };
   } finally {
     await context.close();

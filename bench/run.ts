@@ -75,14 +75,11 @@ const OPEN_GOALS: readonly string[] = [
   'JS heap growth, live with items changing',
   // About 120 ms: mounting the list's first tiles on react-native-web.
   'Programme: tap a loaded day',
-  // About 350 ms, 3-4x the bare element's CPU and +1.9 MiB over two minutes.
+  // About 230-270 ms with the page's code fetched ahead (350-400 ms before), 3-4x the bare
+  // element's CPU and +1.5 to +1.9 MiB over two minutes.
   'Tap to a content page painted, from memory',
   'CPU, 120 s of a sermon on demand',
   'JS heap, 120 s of a sermon on demand',
-  // 742 ms since the tabs other than Listen became chunks fetched on first open (119 ms before);
-  // the pages are chunks too, so their first opening from the server is held open with them.
-  'Saved tab, 500 bookmarks',
-  'Tap to a content page painted, from the server',
 ];
 
 type Kind = { name: string; station: string; bare: Player; stream: (radio: DemoRadio) => string };
@@ -232,11 +229,14 @@ async function loadRows(browser: Browser, app: StaticServer): Promise<Row[]> {
     throttled.push(await coldLoad(browser, app.url, 'sk', { cpuThrottle: CPU_THROTTLE }));
   }
   const first = loads[0].downloads;
-  const hls = (await scriptsForHls(browser, app.url, 'cs')).filter(
-    (h) => !first.some((d) => d.url === h.url),
-  );
+  // What any of the cold loads fetched (the first load, and the code fetched ahead after it).
+  const loaded = new Set(loads.flatMap((l) => l.downloads.map((d) => d.url)));
+  const hls = (await scriptsForHls(browser, app.url, 'cs')).filter((h) => !loaded.has(h.url));
+  const ahead = first.filter((d) => d.ahead === true);
   const sum = (types: string[], field: 'bytes' | 'gzipBytes') =>
-    first.filter((d) => types.includes(d.type)).reduce((total, d) => total + d[field], 0);
+    first
+      .filter((d) => types.includes(d.type) && d.ahead !== true)
+      .reduce((total, d) => total + d[field], 0);
   const code = sum(['js', 'html', 'css'], 'gzipBytes');
   const fonts = first.filter((d) => d.type === 'font');
   const hlsInFirst = hls.length === 0;
@@ -256,7 +256,10 @@ async function loadRows(browser: Browser, app: StaticServer): Promise<Row[]> {
         `and images ${kib(sum(['image'], 'gzipBytes'))} gzip besides; ` +
         (hlsInFirst
           ? 'hls.js is part of the first load'
-          : `hls.js outside it: ${hls.length} script(s), ${kib(hlsGzip)} gzip, fetched only for an HLS station`),
+          : `hls.js outside it: ${hls.length} script(s), ${kib(hlsGzip)} gzip, fetched only for an HLS station`) +
+        `; the other screens' code fetched ahead once the Listen tab showed, apart: ${ahead.length} script(s), ` +
+        kib(ahead.reduce((total, d) => total + d.gzipBytes, 0)) +
+        ' gzip',
     },
     {
       measure: 'Cold load to the Listen tab first paint',

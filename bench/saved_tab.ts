@@ -65,10 +65,15 @@ export async function savedTabPaint(
       const w = window as unknown as { __tapAt: number | null; __paintAt: number | null };
       w.__tapAt = null;
       w.__paintAt = null;
+      // On the screen, not only laid out: a tab built ahead stands laid out behind the one shown,
+      // so a row counts once it is what the browser finds at its own centre.
       const shown = () =>
-        Array.from(document.querySelectorAll('[data-testid="saved-title"]')).some(
-          (el) => (el as HTMLElement).offsetParent !== null,
-        );
+        Array.from(document.querySelectorAll('[data-testid="saved-title"]')).some((el) => {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return hit !== null && el.contains(hit);
+        });
       const look = () => {
         if (shown()) requestAnimationFrame(() => (w.__paintAt = performance.now()));
         else requestAnimationFrame(look);

@@ -3,8 +3,12 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { sampleMedia } from './support/browser';
+import { airedRecently } from './support/content_page';
 import { playButton, texts, waitForStatus } from './support/listen_tab';
 import { readNowPlaying } from './support/now_playing';
+import { recordingPlaying } from './support/recording';
+import { openTab } from './support/saved_tab';
 import { returningListener } from './support/stored';
 import { World } from './support/world';
 
@@ -74,6 +78,39 @@ describe('content pages and their addresses', { concurrency: true }, () => {
       await page.goto(journey.world.appUrl('/song/not-a-song'));
       await playButton(page).waitFor({ timeout: 30_000 });
       assert.equal(await page.getByRole('button', { name: 'Back', exact: true }).count(), 0);
+    },
+  );
+
+  world.journey(
+    'the mini player opens the page of the sermon playing on demand, over the tab it shows on',
+    async (journey) => {
+      const sermon = await airedRecently(journey.radio, 'sk', 'sermon');
+      const { page } = await journey.listener({
+        storage: returningListener('sk'),
+        path: `/sermon/${sermon.ref.id}`,
+      });
+      await page.getByRole('button', { name: 'Play the sermon', exact: true }).click();
+      await recordingPlaying(page);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await waitForHomeShell(page);
+
+      await openTab(page, 'saved');
+      await page.waitForURL((url) => url.pathname === '/saved');
+      const before = (await sampleMedia(page)).currentTime;
+      await page
+        .getByRole('button', { name: `${sermon.title}, Playing a recording`, exact: true })
+        .click();
+      await page.waitForURL((url) => url.pathname === `/sermon/${sermon.ref.id}`);
+      await pageHeading(page, sermon.title).waitFor();
+      // The page is the one of the recording playing: its player, not an offer to start.
+      await page.getByRole('button', { name: 'Pause', exact: true }).first().waitFor();
+      const media = await sampleMedia(page);
+      assert.ok(media.playing && media.src.includes(`/media/sermons/${sermon.ref.id}`));
+      assert.ok(media.currentTime >= before, 'the recording plays on, not from its start');
+
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/saved');
+      await page.getByRole('heading', { name: 'Saved', exact: true }).waitFor();
     },
   );
 });

@@ -3,8 +3,17 @@ import { before, describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { texts, waitForStatus } from './support/listen_tab';
+import { sampleMedia } from './support/browser';
+import { airedRecently } from './support/content_page';
+import { playButton, texts, waitForStatus } from './support/listen_tab';
 import { sleep, waitUntil } from './support/net';
+import {
+  clockSeconds,
+  clockText,
+  livePlaying,
+  playsNear,
+  recordingPlaying,
+} from './support/recording';
 import {
   localIso,
   openTab,
@@ -134,6 +143,8 @@ async function swipeAway(page: Page, title: string) {
   for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 30 - i * 25, y);
   await page.mouse.up();
 }
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The bookmark buttons of the Listen tab in screen order: the card's, then the passage's. */
 const bookmarkButtons = (page: Page) =>
@@ -299,6 +310,57 @@ describe('the Saved tab', { concurrency: true }, () => {
     await chip(page, 'Songs');
     await page.getByText(/^Continue listening$/i).waitFor({ state: 'hidden' });
   });
+
+  world.journey(
+    'a sermon played on demand and left for live is continued from its card under "Continue listening"',
+    async (journey) => {
+      const sermon = await airedRecently(journey.radio, 'sk', 'sermon');
+      const { page } = await journey.listener({
+        storage: returningListener('sk'),
+        path: `/sermon/${sermon.ref.id}`,
+      });
+      await page.getByRole('button', { name: 'Play the sermon', exact: true }).click();
+      await recordingPlaying(page);
+      await sleep(7000);
+
+      // Leaving the page keeps the recording playing; the Listen tab's round button goes live,
+      // and the place in the recording is kept.
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.waitForURL((url) => url.pathname === '/');
+      const heard = (await sampleMedia(page)).currentTime;
+      await playButton(page).click();
+      await livePlaying(page);
+
+      await openTab(page, 'saved');
+      await page.getByText(/^Continue listening$/i).waitFor();
+      const card = page.getByRole('button', {
+        name: new RegExp(`^${escapeRegExp(sermon.title)}, At \\d+:\\d\\d$`),
+      });
+      await card.waitFor();
+      const at = /At (\d+:\d\d)$/.exec((await card.getAttribute('aria-label')) ?? '');
+      const shown = clockSeconds(at?.[1] ?? 'none');
+      assert.ok(
+        Math.abs(shown - heard) <= 5,
+        `the card says ${clockText(shown)}, heard up to ${clockText(heard)}`,
+      );
+
+      // The card opens the sermon's page, which offers to continue from there.
+      await card.click();
+      await page.waitForURL((url) => url.pathname === `/sermon/${sermon.ref.id}`);
+      const button = page.getByRole('button', { name: /^Continue from \d+:\d\d$/ });
+      await button.waitFor({ timeout: 30_000 });
+      const label = /Continue from (\d+:\d\d)/.exec((await button.textContent()) ?? '');
+      const offered = clockSeconds(label?.[1] ?? 'none');
+      assert.ok(
+        Math.abs(offered - heard) <= 5,
+        `continue from ${clockText(offered)}, heard up to ${clockText(heard)}`,
+      );
+      await button.click();
+      const from = await playsNear(page, offered, 'the recording continued where it was');
+      assert.ok(Math.abs(from - heard) <= 5, `continued at ${from} s, heard up to ${heard} s`);
+      journey.note(`continued from ${clockText(offered)} after hearing ${clockText(heard)}`);
+    },
+  );
 
   for (const scheme of ['light', 'dark'] as const) {
     world.journey(`the Saved tab at 390×844, ${scheme}`, async (journey) => {

@@ -6,6 +6,13 @@ import type { Page } from 'playwright-core';
 import { sampleMedia } from './support/browser';
 import { airedRecently } from './support/content_page';
 import { sleep, waitUntil } from './support/net';
+import {
+  clockSeconds,
+  clockText,
+  livePlaying,
+  playsNear,
+  recordingPlaying,
+} from './support/recording';
 import { returningListener } from './support/stored';
 import { World } from './support/world';
 
@@ -54,32 +61,6 @@ function readSession(page: Page): Promise<Session> {
   });
 }
 
-const clockText = (seconds: number) =>
-  `${Math.floor(seconds / 60)}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
-
-const seconds = (clock: string) =>
-  clock
-    .split(':')
-    .map(Number)
-    .reduce((total, part) => total * 60 + part, 0);
-
-async function recording(page: Page) {
-  return waitUntil('the recording playing', async () => {
-    const media = await sampleMedia(page);
-    return media.playing && media.src.includes('/media/sermons/') && media.readyState >= 2
-      ? media
-      : null;
-  });
-}
-
-async function playsNear(page: Page, expected: number, what: string): Promise<number> {
-  const media = await waitUntil(what, async () => {
-    const m = await sampleMedia(page);
-    return m.playing && Math.abs(m.currentTime - expected) < 1.5 ? m : null;
-  });
-  return media.currentTime;
-}
-
 describe('the sermon player', () => {
   world.journey(
     'speed, skips, a reload that continues where it was, the media session and back to live',
@@ -92,7 +73,7 @@ describe('the sermon player', () => {
       await context.addInitScript(watchMediaSession);
       await page.goto(journey.world.appUrl(`/sermon/${sermon.ref.id}`));
       await page.getByRole('button', { name: 'Play the sermon', exact: true }).click();
-      await recording(page);
+      await recordingPlaying(page);
 
       // The lock screen and the browser's controls show the sermon with its real length.
       const session = await waitUntil('the media session of the recording', async () => {
@@ -136,7 +117,7 @@ describe('the sermon player', () => {
       const button = page.getByRole('button', { name: /^Continue from \d+:\d\d$/ });
       await button.waitFor({ timeout: 30_000 });
       const label = /Continue from (\d+:\d\d(?::\d\d)?)/.exec((await button.textContent()) ?? '');
-      const offered = seconds(label?.[1] ?? 'none');
+      const offered = clockSeconds(label?.[1] ?? 'none');
       assert.ok(
         offered <= before + 1 && before - offered <= 5,
         `continue from ${clockText(offered)}, heard up to ${clockText(before)}`,
@@ -146,11 +127,7 @@ describe('the sermon player', () => {
 
       // Back to live: the live stream plays again.
       await page.getByRole('button', { name: 'Back to live', exact: true }).click();
-      await waitUntil('live audio again', async () => {
-        const m = await sampleMedia(page);
-        // The live stream plays through Media Source (a blob address) or the element itself.
-        return m.playing && !m.src.includes('/media/sermons/') ? m : null;
-      });
+      await livePlaying(page);
       journey.note(`continued from ${clockText(offered)} after hearing ${clockText(before)}`);
     },
     { timeoutMs: 240_000 },

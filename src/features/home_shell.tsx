@@ -26,7 +26,8 @@ const laterTab = { lazy: Platform.OS === 'web' };
  * The four tabs, kept alive so each keeps its scroll position and choices, with the mini player
  * and the navigation bar under them. Starts on Listen, or on the web on the tab of the address.
  * On a phone all are built together; on the web a tab other than Listen is built, and its code
- * fetched, when it is first opened, so the first load carries only what Listen shows.
+ * fetched, when it is first opened, so the first load carries only what Listen shows; the Listen
+ * tab has their code fetched ahead once it has painted and the browser is idle.
  */
 export function HomeShell({ onShowIntro }: { onShowIntro: () => void }) {
   return (

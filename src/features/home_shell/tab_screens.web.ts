@@ -9,7 +9,7 @@ export const ProgrammeTab = lazyScreen(() =>
   ),
 );
 export const SavedTab = lazyScreen(() =>
-  Promise.all([import('../saved/saved_screen'), preloadLists()]).then(([m]) => m.SavedScreen),
+  Promise.all([import('../saved/saved_tab'), preloadLists()]).then(([m]) => m.SavedTab),
 );
 export const MoreTab = lazyScreen(() =>
   import('../settings/settings_screen').then((m) => m.SettingsScreen),

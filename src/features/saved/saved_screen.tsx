@@ -20,9 +20,11 @@ export { _open } from './open_bookmark';
 /**
  * The Saved tab: the sermons not heard to the end, the filters, and the saved items newest first.
  * The items are a virtualised list keyed by bookmark, so removing or restoring one redraws that row
- * alone, however many are saved.
+ * alone, however many are saved. Built ahead out of sight (`onScreen` false), it makes only the rows
+ * of one screen, a few at a time, so that building it never holds the page up for long; shown, it
+ * makes the rows a few screens ahead as well.
  */
-export const SavedScreen = memo(function SavedScreen() {
+export const SavedScreen = memo(function SavedScreen({ onScreen = true }: { onScreen?: boolean }) {
   const bookmarks = useService(BookmarkStore);
   const resume = useService(ResumeStore);
   const context = useViewContext();
@@ -64,9 +66,10 @@ export const SavedScreen = memo(function SavedScreen() {
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
         alwaysBounceVertical
-        initialNumToRender={12}
+        initialNumToRender={onScreen ? 12 : 3}
+        maxToRenderPerBatch={onScreen ? 10 : 3}
         // A few screens ahead are enough for a flick; hundreds of saved rows are made as needed.
-        windowSize={7}
+        windowSize={onScreen ? 7 : 1}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <>
