@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { runOnFakeTime } from '../test_support/fake_time';
@@ -112,6 +112,24 @@ describe('screens fetched ahead', () => {
     expect(song.load).toHaveBeenCalledTimes(2);
     song.arrivals[1].arrive();
     expect(await screen.findByText('Song shown')).toBeTruthy();
+  });
+
+  test('a chunk that fails while its screen is open says so, and Try again fetches it anew', async () => {
+    const programme = chunk('Programme');
+    const ProgrammePage = lazyScreen(programme.load, { prefetch: false });
+
+    renderInApp(<ProgrammePage />);
+    await settle();
+    programme.arrivals[0].fail();
+    expect(await screen.findByText('No connection')).toBeTruthy();
+    expect(programme.load).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(programme.load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('No connection')).toBeNull();
+    programme.arrivals[1].arrive();
+    expect(await screen.findByText('Programme shown')).toBeTruthy();
   });
 
   test('a screen opened while its chunk is on its way waits for that same fetch', async () => {

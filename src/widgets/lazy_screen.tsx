@@ -1,7 +1,8 @@
-import { Suspense, lazy, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { useAppTheme } from './common';
+import { StatusMessage, useAppTheme, useViewContext } from './common';
 
 // Each fetches a screen's code once (a failed fetch is forgotten, so the next attempt tries again).
 const _ahead: (() => Promise<unknown>)[] = [];
@@ -9,7 +10,7 @@ const _ahead: (() => Promise<unknown>)[] = [];
 /**
  * A screen whose code is fetched the first time it is shown, as its own chunk of the web build,
  * so the first load carries only the Listen tab. Until the chunk arrives the screen is its plain
- * surface. Its code is also fetched ahead (`screensToFetch`) unless `prefetch` is false, so a
+ * surface; a fetch that fails offers "Try again". Its code is also fetched ahead (`screensToFetch`) unless `prefetch` is false, so a
  * screen opened later usually finds it ready and shows at once. Used by the `.web.ts` screen
  * tables only: a phone has the whole app in one bundle, and its tables import the screens as
  * they are.
@@ -30,28 +31,51 @@ export function lazyScreen<P extends object>(
     );
     return loading;
   };
-  const Lazy = lazy(() => fetchCode().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
-    // Decided once per mount: switching from the suspending path to the loaded component later
-    // would remount the screen and lose what it holds.
-    const [ready] = useState(() => loaded);
-    if (ready !== null) {
-      const Ready = ready;
-      return <Ready {...props} />;
-    }
-    return (
-      <Suspense fallback={<ScreenFallback />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    // Starts with the code when it is at hand, so a screen fetched ahead shows in its first frame;
+    // otherwise the plain surface shows until it arrives, and the screen itself mounts only once.
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Screen !== null || failed) return;
+      let live = true;
+      fetchCode().then(
+        (component) => live && setScreen(() => component),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, failed]);
+    if (Screen !== null) return <Screen {...props} />;
+    return <ScreenFallback failed={failed} onRetry={() => setFailed(false)} />;
   }
   if (prefetch) _ahead.push(fetchCode);
   return LazyScreen;
 }
 
-function ScreenFallback() {
+/**
+ * The screen's surface while its code is on its way. A fetch that failed (the listener went
+ * offline after the app loaded) says so and offers to try again, rather than staying blank.
+ */
+function ScreenFallback({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   const theme = useAppTheme();
-  return <View style={{ flex: 1, backgroundColor: theme.colors.surface }} />;
+  const context = useViewContext();
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.colors.surface }}>
+      {failed && (
+        <StatusMessage
+          icon="cloud-off-outline"
+          title={context.t('error.offline')}
+          action={
+            <Button mode="contained-tonal" onPress={onRetry}>
+              {context.t('common.retry')}
+            </Button>
+          }
+        />
+      )}
+    </View>
+  );
 }
 
 /** The code of the screens made with `lazyScreen` to fetch ahead, in the order they were made. */
