@@ -111,18 +111,28 @@ export function SermonView({
     };
   }, []);
 
+  // Scrolls to the row when it has been laid out; says whether it could.
   const scrollTo = useCallback(
-    (index: number) => {
+    (index: number): boolean => {
       const g = geometry.current;
       const top = g.rows.get(index);
       const target = scroll.current;
-      if (top === undefined || target === null || g.viewport <= 0) return;
+      if (top === undefined || target === null || g.viewport <= 0) return false;
       follow.followed(index);
       animation.current?.stop();
       const to = followOffset(g.listTop + top, g.viewport, g.content);
       animation.current = animateScroll(target, g.offset, to);
+      return true;
     },
     [follow],
+  );
+
+  // The passage heard before its row was laid out is scrolled to once the row has been.
+  const followWhenLaidOut = useCallback(
+    (index: number) => {
+      if (!scrollTo(index)) pendingFocus.current = index;
+    },
+    [scrollTo],
   );
 
   const tryFocus = useCallback(() => {
@@ -296,16 +306,16 @@ export function SermonView({
           >
             <PositionBuilder
               controller={controller}
+              sermon={sermon}
               onDemand={onDemandHere}
               onAir={onAirHere}
-              builder={(position) => {
-                const current = position === null ? null : sermon.scriptureIndexAt(position);
+              builder={(current) => {
                 return (
                   <>
                     <FollowAfterFrame
                       current={current}
                       wanted={follow.wantsScroll(current, followOn)}
-                      scrollTo={scrollTo}
+                      scrollTo={followWhenLaidOut}
                     />
                     <PassageList
                       sermon={sermon}
