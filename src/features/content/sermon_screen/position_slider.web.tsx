@@ -1,24 +1,20 @@
-import { createElement, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { createElement, useState, type ChangeEvent } from 'react';
 
 import { useAppTheme } from '../../../widgets/common';
 import type { PositionSliderProps } from './position_slider';
 
 /**
  * The position of the recording as the browser's own range control. The toolkit's web slider
- * lays its track out anew with every position report (four a second while a sermon plays) and
- * has no keys; the range control only moves its thumb, and takes the arrow keys, Home and End.
- * While the thumb is held, or until the next report after a move, it shows where it was taken.
+ * lays its track out anew with every position report and has no keys; the range control only
+ * moves its thumb, and takes the arrow keys, Home and End. While the thumb is held, or until the
+ * next report after a move, it shows where the listener put it.
  */
 export function PositionSlider({ value, max, disabled, onSeek, label }: PositionSliderProps) {
   const theme = useAppTheme();
-  const [moved, setMoved] = useState<number | null>(null);
-  const held = useRef(false);
-  useEffect(() => {
-    if (!held.current) setMoved(null);
-  }, [value]);
-  const release = () => {
-    held.current = false;
-  };
+  // Where the listener put the thumb, and the report shown when they did.
+  const [moved, setMoved] = useState<{ ms: number; over: number } | null>(null);
+  const [held, setHeld] = useState(false);
+  const shown = moved !== null && (held || moved.over === value) ? moved.ms : value;
   return createElement('input', {
     type: 'range',
     'data-testid': 'position-slider',
@@ -26,16 +22,14 @@ export function PositionSlider({ value, max, disabled, onSeek, label }: Position
     min: 0,
     max,
     step: 'any',
-    value: moved ?? value,
+    value: shown,
     disabled,
-    onPointerDown: () => {
-      held.current = true;
-    },
-    onPointerUp: release,
-    onPointerCancel: release,
+    onPointerDown: () => setHeld(true),
+    onPointerUp: () => setHeld(false),
+    onPointerCancel: () => setHeld(false),
     onChange: (event: ChangeEvent<HTMLInputElement>) => {
       const ms = Number(event.currentTarget.value);
-      setMoved(ms);
+      setMoved({ ms, over: value });
       if (!disabled) onSeek(ms);
     },
     style: {
