@@ -17,6 +17,7 @@ import { RadioController } from '../../state/radio_controller';
 import { Loader, SectionLabel, openLink, useAppTheme, useViewContext } from '../../widgets/common';
 import { useService, useServiceValue } from '../../widgets/scope';
 import { ContentPage } from './content_page';
+import { knownSermon } from './known_details';
 import type { PageProps } from './content_routes';
 import { webLink } from './safe_link';
 import { PassageFollow, animateScroll, focusIndex, followOffset } from './sermon_screen/follow';
@@ -45,6 +46,7 @@ export function SermonPage({ sermonId, focus }: { sermonId: number; focus: Durat
     <ContentPage title={t('kind.sermon')}>
       <Loader
         load={() => controller.sermon(sermonId)}
+        known={knownSermon(controller, sermonId)}
         builder={(sermon) => <SermonView sermon={sermon} focus={focus} />}
       />
     </ContentPage>
