@@ -77,7 +77,7 @@ const OPEN_GOALS: readonly string[] = [
   'Programme: tap a loaded day',
   // 376 ms (523 before): the page of the item heard draws its details in the first frame, but a
   // first opening still fetches the page's chunk (prefetched at idle elsewhere); without the
-  // fetch the page stands some 170 ms after the tap.
+  // fetch (a second opening, its chunk at hand) it stood 168 ms after the tap before that change.
   'Tap to a content page painted, from memory',
   // 1.48x the bare element in the last run (3.5x before): position reports redraw only the
   // times and the browser's range control, once a second, and the home shell under the page is
