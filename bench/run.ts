@@ -71,19 +71,14 @@ const OPEN_GOALS: readonly string[] = [
   'CPU, 20 s of live listening on the Listen tab',
   // Some 48 KiB more heap per item change; the cause is not found yet.
   'JS heap growth, live with items changing',
-  // 93 ms in the last run (119 before): a day list now draws in its first frame only the rows
-  // that fill the height the last one stood (8 rather than 12). Within the goal once, at its
-  // edge; the rest is mounting the tiles' paper buttons on react-native-web.
+  // 93 ms in one run, 176 ms in a busier one (119 before): a day list now draws in its first
+  // frame only the rows that fill the height the last one stood (8 rather than 12); the rest is
+  // mounting the tiles' paper buttons on react-native-web.
   'Programme: tap a loaded day',
   // 376 ms (523 before): the page of the item heard draws its details in the first frame, but a
   // first opening still fetches the page's chunk (prefetched at idle elsewhere); without the
   // fetch (a second opening, its chunk at hand) it stood 168 ms after the tap before that change.
   'Tap to a content page painted, from memory',
-  // 1.48x the bare element in the last run (3.5x before): position reports redraw only the
-  // times and the browser's range control, once a second, and the home shell under the page is
-  // paused. Within the goal once, at its edge: what is left is the layout of the times each
-  // second and the hit test Chromium makes after it under the pointer.
-  'CPU, 120 s of a sermon on demand',
   // 742 ms since the tabs other than Listen became chunks fetched on first open (119 ms before);
   // the pages are chunks too, so their first opening from the server is held open with them.
   'Saved tab, 500 bookmarks',
