@@ -73,13 +73,13 @@ const OPEN_GOALS: readonly string[] = [
   'CPU, 20 s of live listening on the Listen tab',
   // Some 48 KiB more heap per item change; the cause is not found yet.
   'JS heap growth, live with items changing',
-  // About 120 ms: mounting the list's first tiles on react-native-web.
+  // 93 ms in one run, 176 ms in a busier one (119 before): a day list now draws in its first
+  // frame only the rows that fill the height the last one stood (8 rather than 12); the rest is
+  // mounting the tiles' paper buttons on react-native-web.
   'Programme: tap a loaded day',
-  // About 230-270 ms with the page's code fetched ahead (350-400 ms before), 3-4x the bare
-  // element's CPU and +1.5 to +1.9 MiB over two minutes.
+  // 376 ms (523 before): the page of the item heard draws its details in the first frame; the
+  // rest is mounting the page on react-native-web (its code is fetched ahead at idle).
   'Tap to a content page painted, from memory',
-  'CPU, 120 s of a sermon on demand',
-  'JS heap, 120 s of a sermon on demand',
 ];
 
 type Kind = { name: string; station: string; bare: Player; stream: (radio: DemoRadio) => string };

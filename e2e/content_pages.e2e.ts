@@ -148,9 +148,9 @@ describe('content pages', { concurrency: true }, () => {
       await page.getByRole('button', { name: 'Smaller text', exact: true }).click();
       await page.getByRole('button', { name: 'Smaller text', exact: true }).click();
       await waitUntil('smaller lyrics', async () => ((await size()) < before ? true : null));
-      // A reload keeps the page.
+      // A reload keeps the page (the Listen tab under it, hidden, may show the title too).
       await page.reload();
-      await page.getByText(song.title, { exact: true }).first().waitFor();
+      await page.getByText(song.title, { exact: true }).filter({ visible: true }).first().waitFor();
       assert.match(new URL(page.url()).pathname, new RegExp(`^/song/${song.ref.id}$`));
     },
     { timeoutMs: 300_000 },

@@ -1,4 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { Activity, useDeferredValue, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -63,7 +64,13 @@ export function HomeStack({ onShowIntro }: { onShowIntro: () => void }) {
     >
       <SheetHost>
         <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home">{() => <HomeShell onShowIntro={onShowIntro} />}</Stack.Screen>
+          <Stack.Screen name="home">
+            {() => (
+              <PausedWhileCovered>
+                <HomeShell onShowIntro={onShowIntro} />
+              </PausedWhileCovered>
+            )}
+          </Stack.Screen>
           {pageRoutes.map(({ name, component }) => (
             <Stack.Screen key={name} name={name} component={component} />
           ))}
@@ -71,4 +78,15 @@ export function HomeStack({ onShowIntro }: { onShowIntro: () => void }) {
       </SheetHost>
     </NavigationContainer>
   );
+}
+
+/**
+ * The home shell while a page covers it: kept with its state, but its timers and subscriptions
+ * stopped, so that the Listen tab's clock and passage do not redraw unseen under a sermon playing
+ * on demand. It is paused after the page has been drawn, and runs again as soon as it shows.
+ */
+function PausedWhileCovered({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const deferred = useDeferredValue(focused);
+  return <Activity mode={focused || deferred ? 'visible' : 'hidden'}>{children}</Activity>;
 }

@@ -42,6 +42,7 @@ export const cs: Record<TranslationKey, string> = {
   'player.play': 'Přehrát',
   'player.pause': 'Pozastavit',
   'player.back_to_live': 'Zpět k živému vysílání',
+  'player.position': 'Pozice',
 
   'listen.choose_station': 'Vyberte stanici',
   'listen.unknown_now': 'Hudba a Slovo',

@@ -43,6 +43,7 @@ export const en = {
   'player.play': 'Play',
   'player.pause': 'Pause',
   'player.back_to_live': 'Back to live',
+  'player.position': 'Position',
 
   'listen.choose_station': 'Choose a station',
   'listen.unknown_now': 'Music and the Word',

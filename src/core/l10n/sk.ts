@@ -42,6 +42,7 @@ export const sk: Record<TranslationKey, string> = {
   'player.play': 'Prehrať',
   'player.pause': 'Pozastaviť',
   'player.back_to_live': 'Späť na živé vysielanie',
+  'player.position': 'Pozícia',
 
   'listen.choose_station': 'Vyberte stanicu',
   'listen.unknown_now': 'Hudba a Slovo',

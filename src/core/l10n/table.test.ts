@@ -7,7 +7,7 @@ const placeholders = (text: string) => [...text.matchAll(/\{[^{}]*\}/g)].map((m)
 
 describe('translation table', () => {
   test('has every key of the interface, and the clipboard message of the web share', () => {
-    expect(englishKeys).toHaveLength(169);
+    expect(englishKeys).toHaveLength(170);
     for (const key of englishKeys) expect(key).toMatch(/^[a-z]+(\.[a-z0-9_]+)+$/);
   });
 

@@ -22,6 +22,7 @@ import {
 } from '../../widgets/common';
 import { useService, useServiceValue } from '../../widgets/scope';
 import { BarActions, ContentPage } from './content_page';
+import { knownAudiobook } from './known_details';
 import { webLink } from './safe_link';
 import type { PageProps } from './content_routes';
 import { pageBookmark } from '../../widgets/bookmarks';
@@ -46,6 +47,7 @@ export function AudiobookPage({
     <ContentPage title={t('kind.audiobook')}>
       <Loader
         load={() => controller.audiobook(audiobookId)}
+        known={knownAudiobook(controller, audiobookId)}
         builder={(audiobook) => <AudiobookView audiobook={audiobook} chapterId={chapterId} />}
       />
     </ContentPage>

@@ -17,6 +17,7 @@ import { RadioController } from '../../state/radio_controller';
 import { Loader, SectionLabel, openLink, useAppTheme, useViewContext } from '../../widgets/common';
 import { useService, useServiceValue } from '../../widgets/scope';
 import { ContentPage } from './content_page';
+import { knownSermon } from './known_details';
 import type { PageProps } from './content_routes';
 import { webLink } from './safe_link';
 import { PassageFollow, animateScroll, focusIndex, followOffset } from './sermon_screen/follow';
@@ -45,6 +46,7 @@ export function SermonPage({ sermonId, focus }: { sermonId: number; focus: Durat
     <ContentPage title={t('kind.sermon')}>
       <Loader
         load={() => controller.sermon(sermonId)}
+        known={knownSermon(controller, sermonId)}
         builder={(sermon) => <SermonView sermon={sermon} focus={focus} />}
       />
     </ContentPage>
@@ -111,18 +113,28 @@ export function SermonView({
     };
   }, []);
 
+  // Scrolls to the row when it has been laid out; says whether it could.
   const scrollTo = useCallback(
-    (index: number) => {
+    (index: number): boolean => {
       const g = geometry.current;
       const top = g.rows.get(index);
       const target = scroll.current;
-      if (top === undefined || target === null || g.viewport <= 0) return;
+      if (top === undefined || target === null || g.viewport <= 0) return false;
       follow.followed(index);
       animation.current?.stop();
       const to = followOffset(g.listTop + top, g.viewport, g.content);
       animation.current = animateScroll(target, g.offset, to);
+      return true;
     },
     [follow],
+  );
+
+  // The passage heard before its row was laid out is scrolled to once the row has been.
+  const followWhenLaidOut = useCallback(
+    (index: number) => {
+      if (!scrollTo(index)) pendingFocus.current = index;
+    },
+    [scrollTo],
   );
 
   const tryFocus = useCallback(() => {
@@ -296,16 +308,16 @@ export function SermonView({
           >
             <PositionBuilder
               controller={controller}
+              sermon={sermon}
               onDemand={onDemandHere}
               onAir={onAirHere}
-              builder={(position) => {
-                const current = position === null ? null : sermon.scriptureIndexAt(position);
+              builder={(current) => {
                 return (
                   <>
                     <FollowAfterFrame
                       current={current}
                       wanted={follow.wantsScroll(current, followOn)}
-                      scrollTo={scrollTo}
+                      scrollTo={followWhenLaidOut}
                     />
                     <PassageList
                       sermon={sermon}

@@ -16,6 +16,7 @@ import {
 } from '../../widgets/common';
 import { useService, useServiceValue } from '../../widgets/scope';
 import { BarActions, ContentPage } from './content_page';
+import { knownSong } from './known_details';
 import type { PageProps } from './content_routes';
 import { pageBookmark } from '../../widgets/bookmarks';
 
@@ -31,7 +32,11 @@ export function SongPage({ songId }: { songId: number }) {
   const { t } = useViewContext();
   return (
     <ContentPage title={t('kind.song')}>
-      <Loader load={() => controller.song(songId)} builder={(song) => <SongView song={song} />} />
+      <Loader
+        load={() => controller.song(songId)}
+        known={knownSong(controller, songId)}
+        builder={(song) => <SongView song={song} />}
+      />
     </ContentPage>
   );
 }

@@ -7,7 +7,7 @@ import { inMilliseconds, now, seconds, type Instant } from '../../core/time';
 import { Reminders } from '../../state/reminders';
 import { StatusMessage, useAppTheme, useViewContext } from '../../widgets/common';
 import { useListenable, useService } from '../../widgets/scope';
-import { _entries, entryHeight, nextChange, type DayEntry } from './day_entries';
+import { MUSIC_ROW_HEIGHT, _entries, entryHeight, nextChange, type DayEntry } from './day_entries';
 import { dayKey, type DayLoad } from './day_load';
 import { ItemTile } from './item_tile';
 import { MusicRow } from './music_row';
@@ -21,6 +21,15 @@ const NOW_AT = 0.15;
 const LONGEST_WAIT = seconds(60);
 // Pulling is a phone's habit; the web has a refresh action in the top bar instead.
 const pullToRefresh = Platform.OS !== 'web';
+
+// How tall the last day list stood: each day is a list of its own, and the next one draws only
+// the rows that fill that height in its first frame (a guess from the window before the first).
+let lastVisibleHeight: number | null = null;
+
+/** The rows a list this tall shows at once, counting every row at the shortest height. */
+export function rowsToFill(height: number, fontScale: number): number {
+  return Math.max(1, Math.ceil(height / (MUSIC_ROW_HEIGHT * Math.max(1, fontScale))) + 1);
+}
 
 /** The list of one day: its load's state, then its rows, with the item on air marked on today's. */
 export const DayList = memo(function DayList({
@@ -39,7 +48,7 @@ export const DayList = memo(function DayList({
   const reminders = useService(Reminders);
   const reminderVersion = reminders.getVersion();
   useListenable(load);
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, height: windowHeight } = useWindowDimensions();
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const [at, setAt] = useState<Instant>(now);
   const [visibleHeight, setVisibleHeight] = useState<number | null>(null);
@@ -181,10 +190,13 @@ export const DayList = memo(function DayList({
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         extraData={renderItem}
-        initialNumToRender={12}
+        initialNumToRender={rowsToFill(lastVisibleHeight ?? windowHeight, fontScale)}
         maxToRenderPerBatch={12}
         windowSize={5}
-        onLayout={(e) => setVisibleHeight(e.nativeEvent.layout.height)}
+        onLayout={(e) => {
+          lastVisibleHeight = e.nativeEvent.layout.height;
+          setVisibleHeight(e.nativeEvent.layout.height);
+        }}
         {...(pullToRefresh
           ? { refreshing: load.refreshing, onRefresh: () => void load.load() }
           : {})}

@@ -71,6 +71,17 @@ describe('DayLoad', () => {
     expect(load.answer).toBeNull();
   });
 
+  test('a list that asks again after it went away is answered', async () => {
+    const api = fakeApi();
+    const loads = new DayLoads(api);
+    const load = loads.select('sk', 0, 0);
+    loads.clear();
+    void load.load();
+    api.replies[0].resolve(answer());
+    await settle();
+    expect(load.answer).not.toBeNull();
+  });
+
   test('days before today ask for what was aired; another station or a new today starts afresh', () => {
     const api = fakeApi();
     const loads = new DayLoads(api);

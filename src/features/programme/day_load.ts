@@ -58,9 +58,12 @@ export class DayLoad extends Listenable {
     return this._pending !== null && this._answer !== null;
   }
 
-  /** Asks the server for the day; a load already under way is joined rather than repeated. */
+  /**
+   * Asks the server for the day; a load already under way is joined rather than repeated. A list
+   * shown again after it went away (the home shell is paused while a page covers it) asks anew.
+   */
   load(): Promise<void> {
-    if (this._disposed) return Promise.resolve();
+    this._disposed = false;
     if (this._pending !== null) return this._pending;
     this._failure = null;
     const pending = this._run();
@@ -69,7 +72,7 @@ export class DayLoad extends Listenable {
     return pending;
   }
 
-  /** The list went away: a late answer is dropped. */
+  /** The list went away: a late answer is dropped, unless the list asks again before it comes. */
   dispose(): void {
     this._disposed = true;
   }

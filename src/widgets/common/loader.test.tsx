@@ -40,6 +40,15 @@ describe('Loader', () => {
     expect(screen.getByText('Sermon page')).toBeOnTheScreen();
   });
 
+  test('a result at hand is shown at once and not loaded again', () => {
+    const server = scripted();
+    renderInApp(
+      <Loader load={server.load} known="Sermon page" builder={(result) => <Text>{result}</Text>} />,
+    );
+    expect(screen.getByText('Sermon page')).toBeOnTheScreen();
+    expect(server.load).not.toHaveBeenCalled();
+  });
+
   test('a 404 is final: "not available", with no way to retry', async () => {
     const server = scripted();
     show(server.load);

@@ -20,13 +20,21 @@ interface LoaderState<T> {
 export function Loader<T>({
   load,
   builder,
+  known = null,
 }: {
   load: () => Promise<T | null>;
   builder: (result: T, reload: () => Promise<void>) => ReactNode;
+  /** The result when it is at hand already: shown in the first frame, and not loaded again. */
+  known?: T | null;
 }) {
   const { t } = useViewContext();
   const theme = useAppTheme();
-  const [state, setState] = useState<LoaderState<T>>({ result: null, error: null, loading: true });
+  const [state, setState] = useState<LoaderState<T>>(() => ({
+    result: known,
+    error: null,
+    loading: known === null,
+  }));
+  const [loadsOnMount] = useState(known === null);
   const mounted = useRef(true);
   const loadRef = useRef(load);
   loadRef.current = load;
@@ -53,11 +61,11 @@ export function Loader<T>({
 
   useEffect(() => {
     mounted.current = true;
-    void reload();
+    if (loadsOnMount) void reload();
     return () => {
       mounted.current = false;
     };
-  }, [reload]);
+  }, [reload, loadsOnMount]);
 
   if (state.result !== null) return <>{builder(state.result, reload)}</>;
   if (state.loading) {

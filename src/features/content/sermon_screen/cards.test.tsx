@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { SermonDetail } from '../../../core/models';
@@ -104,6 +105,25 @@ describe('PlayerCard', () => {
       `seek ${seconds(120)}`,
       `seek ${seconds(130)}`,
     ]);
+  });
+
+  test('position reports within a second redraw nothing; the next second moves times and thumb', async () => {
+    await playing(minutes(45), minutes(45));
+    await act(async () => kit.player.setPosition(seconds(65)));
+    const commits = jest.fn();
+    screen.rerender(
+      <Profiler id="card" onRender={commits}>
+        <PlayerCard controller={kit.controller} sermon={sermon()} />
+      </Profiler>,
+    );
+    commits.mockClear();
+    await act(async () => kit.player.setPosition(seconds(65.25)));
+    await act(async () => kit.player.setPosition(seconds(65.75)));
+    expect(commits).not.toHaveBeenCalled();
+    await act(async () => kit.player.setPosition(seconds(66)));
+    expect(commits).toHaveBeenCalled();
+    expect(screen.getByText('1:06')).toBeOnTheScreen();
+    expect(screen.getByTestId('position-slider').props.value).toBe(66_000);
   });
 
   test('without any known length the slider is disabled and the time left reads -0:00', async () => {

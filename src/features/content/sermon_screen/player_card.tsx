@@ -1,9 +1,15 @@
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { Slider } from '../../../widgets/slider';
 import type { SermonDetail } from '../../../core/models';
-import { type Duration, inMilliseconds, milliseconds } from '../../../core/time';
+import {
+  type Duration,
+  inMilliseconds,
+  inSeconds,
+  milliseconds,
+  seconds,
+} from '../../../core/time';
 import type { RadioController, OnDemandPlayer } from '../../../state/radio_controller';
 import {
   TooltipIconButton,
@@ -13,6 +19,7 @@ import {
 } from '../../../widgets/common';
 import { useSelected } from '../use_selected';
 import { PageCard } from './page_card';
+import { PositionSlider } from './position_slider';
 import { SpeedButton } from './speed_button';
 
 /** The recording loaded in the player: where it is, and the controls that move it. */
@@ -27,7 +34,7 @@ export function PlayerCard({
   const player = controller.onDemandPlayer;
   return (
     <PageCard>
-      <PositionArea player={player} sermon={sermon} />
+      <PositionArea player={player} sermon={sermon} label={t('player.position')} />
       <View style={styles.controls}>
         <SpeedButton player={player} />
         <TooltipIconButton
@@ -66,42 +73,47 @@ export function sliderRange(
   return { total, max, value, enabled: true };
 }
 
-/** The slider and the two times; the only part that redraws with every position report. */
-function PositionArea({ player, sermon }: { player: OnDemandPlayer; sermon: SermonDetail }) {
-  const theme = useAppTheme();
-  const position = useSelected(player, (p) => p.position);
+/** The slider and the two times; the only part of the card that follows the position. */
+function PositionArea({
+  player,
+  sermon,
+  label,
+}: {
+  player: OnDemandPlayer;
+  sermon: SermonDetail;
+  label: string;
+}) {
+  // The times show whole seconds and the thumb moves by less than a pixel a second: both are
+  // drawn again once a second, not with each of the four position reports in it.
+  const position = seconds(useSelected(player, (p) => inSeconds(p.position)));
   const reported = useSelected(player, (p) => p.duration);
   const { total, max, value, enabled } = sliderRange(position, reported, sermon.duration);
   const remaining = Math.max(0, total - position);
   return (
     <View>
-      <Slider
-        testID="position-slider"
-        style={styles.slider}
-        minimumValue={0}
-        maximumValue={max}
+      <PositionSlider
         value={value}
-        step={0}
+        max={max}
         disabled={!enabled}
-        minimumTrackTintColor={theme.colors.primary}
-        maximumTrackTintColor={theme.colors.outlineVariant}
-        thumbTintColor={theme.colors.primary}
-        // Every move of the thumb is heard at once, not only where it is let go.
-        onValueChange={(ms) => {
-          if (enabled) void player.seek(milliseconds(Math.round(ms)));
-        }}
+        label={label}
+        onSeek={(ms) => void player.seek(milliseconds(Math.round(ms)))}
       />
       <View style={styles.times}>
-        <Text variant="labelMedium" style={styles.figures}>
-          {formatClock(Math.max(0, position))}
-        </Text>
-        <Text variant="labelMedium" style={styles.figures}>
-          {`-${formatClock(remaining)}`}
-        </Text>
+        <Figures text={formatClock(Math.max(0, position))} />
+        <Figures text={`-${formatClock(remaining)}`} />
       </View>
     </View>
   );
 }
+
+/** A time of the player: it changes once a second, the reports come four times as often. */
+const Figures = memo(function Figures({ text }: { text: string }) {
+  return (
+    <Text variant="labelMedium" style={styles.figures}>
+      {text}
+    </Text>
+  );
+});
 
 /** Pause while playing, play otherwise, a ring while the recording is on its way. */
 function PlayPauseButton({
@@ -140,7 +152,6 @@ function PlayPauseButton({
 }
 
 const styles = StyleSheet.create({
-  slider: { height: 40, marginHorizontal: -8 },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
   figures: { fontVariant: ['tabular-nums'] },
   controls: {
