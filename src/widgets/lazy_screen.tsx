@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { codeAtHand } from './code_at_hand';
 import { StatusMessage, useAppTheme, useViewContext } from './common';
 
 // Each fetches a screen's code once (a failed fetch is forgotten, so the next attempt tries again).
@@ -10,36 +11,25 @@ const _ahead: (() => Promise<unknown>)[] = [];
 /**
  * A screen whose code is fetched the first time it is shown, as its own chunk of the web build,
  * so the first load carries only the Listen tab. Until the chunk arrives the screen is its plain
- * surface; a fetch that fails offers "Try again". Its code is also fetched ahead (`screensToFetch`) unless `prefetch` is false, so a
- * screen opened later usually finds it ready and shows at once. Used by the `.web.ts` screen
- * tables only: a phone has the whole app in one bundle, and its tables import the screens as
- * they are.
+ * surface; a fetch that fails offers "Try again". Its code is also fetched ahead
+ * (`screensToFetch`) unless `prefetch` is false, so a screen opened later usually finds it ready
+ * and shows at once. Used by the `.web.ts` screen tables only: a phone has the whole app in one
+ * bundle, and its tables import the screens as they are.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { prefetch = true }: { prefetch?: boolean } = {},
 ): ComponentType<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetchCode = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = codeAtHand(load);
   function LazyScreen(props: P) {
     // Starts with the code when it is at hand, so a screen fetched ahead shows in its first frame;
     // otherwise the plain surface shows until it arrives, and the screen itself mounts only once.
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => code.current());
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Screen !== null || failed) return;
       let live = true;
-      fetchCode().then(
+      code.fetch().then(
         (component) => live && setScreen(() => component),
         () => live && setFailed(true),
       );
@@ -50,7 +40,7 @@ export function lazyScreen<P extends object>(
     if (Screen !== null) return <Screen {...props} />;
     return <ScreenFallback failed={failed} onRetry={() => setFailed(false)} />;
   }
-  if (prefetch) _ahead.push(fetchCode);
+  if (prefetch) _ahead.push(code.fetch);
   return LazyScreen;
 }
 

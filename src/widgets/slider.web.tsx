@@ -1,16 +1,27 @@
 import type SliderType from '@react-native-community/slider';
-import { Suspense, lazy, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { View } from 'react-native';
+
+import { codeAtHand } from './code_at_hand';
 
 // The slider's package reaches for all of react-native-web, and two screens use it: kept in a
 // chunk of its own, fetched the first time a slider shows, so neither it nor the rest of
-// react-native-web is part of the first load. Until it arrives its place is kept empty.
-const LazySlider = lazy(() => import('@react-native-community/slider'));
+// react-native-web is part of the first load. Until it arrives its place is kept empty; if it
+// cannot be fetched (offline) the place stays empty and the next showing fetches it again.
+const slider = codeAtHand(() => import('@react-native-community/slider').then((m) => m.default));
 
 export function Slider(props: ComponentProps<typeof SliderType>) {
-  return (
-    <Suspense fallback={<View style={props.style} />}>
-      <LazySlider {...props} />
-    </Suspense>
-  );
+  const [Loaded, setLoaded] = useState(() => slider.current());
+  useEffect(() => {
+    if (Loaded !== null) return;
+    let live = true;
+    slider.fetch().then(
+      (component) => live && setLoaded(() => component),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [Loaded]);
+  return Loaded !== null ? <Loaded {...props} /> : <View style={props.style} />;
 }
