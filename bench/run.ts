@@ -68,7 +68,11 @@ const OPEN_GOALS: readonly string[] = [
   // entry script, some 300 ms to the first render, then the station list and only after it the
   // chosen station's state, each answer followed by a render of the whole tab.
   'Cold load to the Listen tab first paint',
-  // 2.2x the bare page with the Listen tab visible (1.79 s against 0.82 s; 2.5x before): the
+  // About 1.3x the bare page in the background, on the limit (6.26 s against 4.92 s, then 5.98 s
+  // against 4.46 s; 1.4-2x before): what is left is the progressive stream read through fetch
+  // into Media Source, and the element's events the player follows.
+  'CPU, 120 s of live listening in the background',
+  // 2.1x the bare page with the Listen tab visible (1.58 s against 0.74 s; 2.5x before): the
   // rest is the clocks' commit every second with its layout, and the main frames that the live
   // dot's CSS pulse and the bar's transition still ask of Chromium a few times a second.
   'CPU, 20 s of live listening on the Listen tab',
