@@ -76,8 +76,9 @@ const OPEN_GOALS: readonly string[] = [
   // rest is the clocks' commit every second with its layout, and the main frames that the live
   // dot's CSS pulse and the bar's transition still ask of Chromium a few times a second.
   'CPU, 20 s of live listening on the Listen tab',
-  // About +75 KiB per item change, +150 KiB a minute in fast mode (48 KiB per change measured
-  // before); heap snapshots diffed across item changes are the next step, the cause is not found.
+  // About +65 KiB per item change, +127 KiB a minute in fast mode over a 2-minute soak (+75 KiB
+  // and +153 KiB over 3 minutes before the views stopped redrawing for unchanged state); heap
+  // snapshots diffed across item changes are the next step, the cause is not found.
   'JS heap growth, live with items changing',
   // 93 ms in one run, 176 ms in a busier one (119 before): a day list now draws in its first
   // frame only the rows that fill the height the last one stood (8 rather than 12); the rest is
