@@ -68,10 +68,17 @@ const OPEN_GOALS: readonly string[] = [
   // entry script, some 300 ms to the first render, then the station list and only after it the
   // chosen station's state, each answer followed by a render of the whole tab.
   'Cold load to the Listen tab first paint',
-  // About 2x the bare page in the background and 2.5x with the Listen tab visible.
+  // About 1.3x the bare page in the background, on the limit (6.26 s against 4.92 s, then 5.98 s
+  // against 4.46 s; 1.4-2x before): what is left is the progressive stream read through fetch
+  // into Media Source, and the element's events the player follows.
   'CPU, 120 s of live listening in the background',
+  // 2.1x the bare page with the Listen tab visible (1.58 s against 0.74 s; 2.5x before): the
+  // rest is the clocks' commit every second with its layout, and the main frames that the live
+  // dot's CSS pulse and the bar's transition still ask of Chromium a few times a second.
   'CPU, 20 s of live listening on the Listen tab',
-  // Some 48 KiB more heap per item change; the cause is not found yet.
+  // About +65 KiB per item change, +127 KiB a minute in fast mode over a 2-minute soak (+75 KiB
+  // and +153 KiB over 3 minutes before the views stopped redrawing for unchanged state); heap
+  // snapshots diffed across item changes are the next step, the cause is not found.
   'JS heap growth, live with items changing',
   // 93 ms in one run, 176 ms in a busier one (119 before): a day list now draws in its first
   // frame only the rows that fill the height the last one stood (8 rather than 12); the rest is

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { Listenable } from '../core/listenable';
-import { useListenable } from './scope';
+import { useListenable, useListenableSelect } from './scope';
 
 class Counter extends Listenable {
   value = 0;
@@ -69,5 +69,66 @@ describe('useListenable', () => {
       ),
     );
     expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  test('off screen the view is not drawn at all, and on return once, if anything changed', async () => {
+    let report: (state: AppStateStatus) => void = () => {};
+    const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      report = listener as (state: AppStateStatus) => void;
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const counter = new Counter();
+    let draws = 0;
+    function Drawn() {
+      useListenable(counter);
+      // Counted as committed: a render React throws away is not a redraw.
+      useEffect(() => void draws++);
+      return <Text>{`count ${counter.value}`}</Text>;
+    }
+    await render(<Drawn />);
+    const shown = draws;
+    await act(async () => report('background'));
+    await act(async () => {
+      counter.bump();
+      counter.bump();
+    });
+    expect(draws).toBe(shown);
+    await act(async () => report('active'));
+    expect(draws).toBe(shown + 1);
+    expect(screen.getByText('count 2')).toBeTruthy();
+    // Away and back with nothing new draws nothing.
+    await act(async () => report('background'));
+    await act(async () => report('active'));
+    expect(draws).toBe(shown + 1);
+    listen.mockRestore();
+  });
+});
+
+describe('useListenableSelect', () => {
+  test('the view is drawn again only when the part it shows changes', async () => {
+    const counter = new Counter();
+    let draws = 0;
+    function Parity() {
+      const even = useListenableSelect(counter, (c) => c.value % 2 === 0);
+      useEffect(() => void draws++);
+      return <Text>{even ? 'even' : 'odd'}</Text>;
+    }
+    await render(<Parity />);
+    const first = draws;
+    await act(async () => counter.bump());
+    expect(screen.getByText('odd')).toBeTruthy();
+    expect(draws).toBe(first + 1);
+    // Two notifications that leave it odd, then even: drawn once more, not twice.
+    await act(async () => {
+      counter.value += 2;
+      counter.bump();
+    });
+    expect(screen.getByText('even')).toBeTruthy();
+    expect(draws).toBe(first + 2);
+    await act(async () => {
+      counter.value += 1;
+      counter.bump();
+    });
+    expect(draws).toBe(first + 2);
   });
 });

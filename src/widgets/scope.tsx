@@ -4,11 +4,13 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useEffectEvent,
   useState,
   type ReactNode,
 } from 'react';
 
 import { Listenable } from '../core/listenable';
+import { isOnScreen, onScreenChanged } from './on_screen';
 
 // Looking shared objects up by their class keeps screens free of prop chains and lets tests provide
 // fakes of exactly the objects a screen uses.
@@ -120,25 +122,59 @@ const noListenable = new (class extends Listenable {})();
  * player's events (a tap on Listen, the stream's first data, hls.js seeking to the live edge) come
  * in bursts, and a blocking redraw of the whole Listen tab for each of them held back the audio's
  * start by a tenth of a second. As a transition React draws in slices and lets them through.
+ *
+ * While the app is off screen (a hidden tab, a locked phone) the view is not rebuilt at all: the
+ * notifications are noted, and the view is rebuilt once when the app is back, if any came.
  */
 export function useListenable<T extends Listenable | null>(listenable: T): T {
-  const target = listenable ?? noListenable;
-  // The version is kept with its listenable: when a view moves to another one, equal version
-  // numbers of the two must not pass for "nothing changed".
-  const [, setSeen] = useState(() => ({ target, version: target.getVersion() }));
+  useFollow(listenable ?? noListenable, (target) => target.getVersion());
+  return listenable;
+}
+
+/**
+ * The part of the listenable's state that the calling view shows, as `select` reads it; the view
+ * rebuilds only when that changes (by `Object.is`), not for every notification. Like
+ * `useListenable`, it does not rebuild while the app is off screen.
+ */
+export function useListenableSelect<L extends Listenable, V>(
+  listenable: L,
+  select: (listenable: L) => V,
+): V {
+  return useFollow(listenable, select);
+}
+
+/** The shared object of this class and the part of it that the calling view shows. */
+export function useServiceSelect<T extends Listenable, V>(
+  type: ServiceType<T>,
+  select: (value: T) => V,
+): V {
+  return useListenableSelect(useServiceValue(type), select);
+}
+
+function useFollow<L extends Listenable, V>(target: L, select: (target: L) => V): V {
+  // The value is kept with its listenable: when a view moves to another one, equal values (such as
+  // equal version numbers) of the two must not pass for "nothing changed".
+  const [, setSeen] = useState(() => ({ target, value: select(target) }));
+  // Reads with the view's current props, from an effect made once per listenable.
+  const read = useEffectEvent(() => select(target));
   useEffect(() => {
     const update = () => {
-      const version = target.getVersion();
+      if (!isOnScreen()) return;
+      const value = read();
       startTransition(() =>
-        setSeen((seen) =>
-          seen.target === target && seen.version === version ? seen : { target, version },
+        setSeen((last) =>
+          last.target === target && Object.is(last.value, value) ? last : { target, value },
         ),
       );
     };
     const unsubscribe = target.subscribe(update);
+    const unsubscribeScreen = onScreenChanged((on) => on && update());
     // A notification between this view's render and its subscription is not lost.
     update();
-    return unsubscribe;
+    return () => {
+      unsubscribe();
+      unsubscribeScreen();
+    };
   }, [target]);
-  return listenable;
+  return select(target);
 }

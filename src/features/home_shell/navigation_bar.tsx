@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
@@ -24,8 +25,13 @@ const tabs: readonly { key: TabName; label: string; icon: string; selectedIcon: 
   { key: 'more', label: 'nav.more', icon: 'dots-horizontal', selectedIcon: 'dots-horizontal' },
 ];
 
-/** The bottom navigation bar of the four tabs, with `index` marked as selected. */
-export function NavigationBar({
+/**
+ * The bottom navigation bar of the four tabs, with `index` marked as selected. Paper's bar runs its
+ * selection animation (JavaScript on every frame in the browser) whenever it is given new routes,
+ * so the routes are made anew only when the language changes, and the bar is drawn again only when
+ * its own props change.
+ */
+export const NavigationBar = memo(function NavigationBar({
   index,
   onSelect,
 }: {
@@ -36,14 +42,18 @@ export function NavigationBar({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const bar = theme.components.navigationBar;
-  const routes = tabs.map((tab) => ({
-    key: tab.key,
-    title: t(tab.label),
-    focusedIcon: tab.selectedIcon,
-    unfocusedIcon: tab.icon,
-    accessibilityLabel: t(tab.label),
-    testID: `tab-${tab.key}`,
-  }));
+  const routes = useMemo(
+    () =>
+      tabs.map((tab) => ({
+        key: tab.key,
+        title: t(tab.label),
+        focusedIcon: tab.selectedIcon,
+        unfocusedIcon: tab.icon,
+        accessibilityLabel: t(tab.label),
+        testID: `tab-${tab.key}`,
+      })),
+    [t],
+  );
   return (
     <BottomNavigation.Bar
       navigationState={{ index, routes }}
@@ -64,7 +74,7 @@ export function NavigationBar({
       )}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   label: { textAlign: 'center' },

@@ -168,11 +168,12 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
     return this._hasSource ? secondsToMicros(this._el.currentTime) : 0;
   }
   get bufferedPosition(): Duration {
-    return this._hasSource ? bufferedEndOf(this._el) : 0;
+    if (!this._hasSource) return 0;
+    return bufferedEndOf(this._el) + (this._live?.sink.pending ?? 0);
   }
   /**
-   * Fed through Media Source, every frame that arrived is appended at once, so the buffered end is
-   * all that was received. The element on its own reads a progressive stream only a couple of
+   * Fed through Media Source, every frame that arrived is in the buffer or waiting to go in (and
+   * counted in `bufferedPosition`), so the buffered end is all that was received. The element on its own reads a progressive stream only a couple of
    * seconds ahead of what it plays, whatever the server sent.
    */
   get bufferedIsReceived(): boolean {
@@ -356,7 +357,7 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
     const feed = new LiveFeed({
       uri,
       fetch: this._fetch,
-      append: (bytes) => sink.append(bytes),
+      append: (bytes, duration) => sink.append(bytes, duration),
       onAudio: () => {
         if (current()) this._onLiveAudio();
       },

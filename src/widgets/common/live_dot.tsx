@@ -3,18 +3,8 @@ import { AccessibilityInfo, Animated, Platform, View, type ViewStyle } from 'rea
 
 import { withAlpha } from '../../core/theme';
 import { useAppTheme } from './app_theme';
-
-const PULSE_MS = 1400;
-
-// In the browser the toolkit's animations run in JavaScript on every frame; a CSS animation (which
-// react-native-web draws from these style keys) costs the page nothing while it pulses.
-const webPulse = {
-  animationKeyframes: [{ '0%': { opacity: 1 }, '50%': { opacity: 0.35 }, '100%': { opacity: 1 } }],
-  animationDuration: `${2 * PULSE_MS}ms`,
-  animationTimingFunction: 'ease-in-out',
-  animationIterationCount: 'infinite',
-} as unknown as ViewStyle;
-const cssPulse = Platform.OS === 'web';
+import { cssPulse } from './live_dot_pulse';
+import { PULSE_MS } from './live_dot_timing';
 
 /** Whether the system asks apps to keep still; follows changes of the setting. */
 function useReduceMotion(): boolean {
@@ -52,7 +42,7 @@ export function LiveDot({
   const pulsing = live && !reduceMotion;
 
   useEffect(() => {
-    if (!pulsing || cssPulse) {
+    if (!pulsing || cssPulse !== null) {
       opacity.setValue(1);
       return;
     }
@@ -78,13 +68,13 @@ export function LiveDot({
     borderRadius: size / 2,
     backgroundColor: live ? base : withAlpha(base, 0.4),
   };
-  if (cssPulse) {
+  if (cssPulse !== null) {
     return (
       <View
         testID="live-dot"
         accessible={false}
         importantForAccessibility="no"
-        style={pulsing ? [dot, webPulse] : dot}
+        style={pulsing ? [dot, cssPulse] : dot}
       />
     );
   }

@@ -112,6 +112,27 @@ test('a stream that stays open but sends nothing is cut after 1.5 s and connecte
   expect(h.server.waiting).toBe(1);
 });
 
+test('audio that keeps coming keeps the stream open on one timer; 1.5 s after the last it is cut', async () => {
+  const h = setup();
+  h.feed.start();
+  const c = h.server.answer();
+  await flush();
+  for (let i = 0; i < 20; i++) {
+    c.send(frames(i * 10, i * 10 + 10));
+    await flush();
+    expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(500);
+    await flush();
+  }
+  expect(c.aborted).toBe(false);
+  jest.advanceTimersByTime(silenceLimitMs - 600);
+  await flush();
+  expect(c.aborted).toBe(false);
+  jest.advanceTimersByTime(100);
+  await flush();
+  expect(c.aborted).toBe(true);
+});
+
 test('a new connection that answers nothing is given up after 1.5 s like a silent one', async () => {
   const h = setup();
   h.feed.start();

@@ -1,5 +1,5 @@
 import { debugLog, describeError } from '../../../core/debug_log';
-import { seconds } from '../../../core/time';
+import { type Duration, seconds } from '../../../core/time';
 import { AppendedFrames, BurstSkipper, frameKey } from './burst_skipper';
 import { Mp3FrameReader, type Mp3Frame } from './mp3_frames';
 
@@ -23,8 +23,8 @@ export type StreamFetch = (
 export interface LiveFeedOptions {
   uri: string;
   fetch: StreamFetch;
-  /** Takes the next whole frames, already freed of what was given before. */
-  append(bytes: Uint8Array): void;
+  /** Takes the next whole frames, already freed of what was given before, and their length. */
+  append(bytes: Uint8Array, duration: Duration): void;
   /** New audio was appended (the first time: the stream has begun). */
   onAudio(): void;
   /**
@@ -129,12 +129,24 @@ export class LiveFeed {
     const skipper = new BurstSkipper(this._appended.keys());
     let fresh = false;
     let silent = false;
-    const armSilence = () => {
-      if (this._silenceTimer !== null) clearTimeout(this._silenceTimer);
-      this._silenceTimer = setTimeout(() => {
+    // One timer per stretch of silence, not one per read: audio moves the deadline on, and the
+    // timer, when it fires before the deadline, waits for the rest of it.
+    let deadline = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const waitForAudio = (delay: number) => {
+      timer = setTimeout(() => {
+        timer = null;
+        if (!current()) return;
+        const left = deadline - Date.now();
+        if (left > 0) return waitForAudio(left);
         silent = true;
         abort.abort();
-      }, silenceLimitMs);
+      }, delay);
+      this._silenceTimer = timer;
+    };
+    const armSilence = () => {
+      deadline = Date.now() + silenceLimitMs;
+      if (timer === null) waitForAudio(silenceLimitMs);
     };
     const silence = () => new Error(`No audio came for ${silenceLimitMs} ms`);
     armSilence();
@@ -184,7 +196,10 @@ export class LiveFeed {
           debugLog(`Live stream went on after ${skipper.skipped} repeated frames`);
       }
       this._hasAudio = true;
-      this._o.append(joined(out));
+      this._o.append(
+        joined(out),
+        out.reduce((total, f) => total + f.duration, 0),
+      );
       this._o.onAudio();
     }
   }

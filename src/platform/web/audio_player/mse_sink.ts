@@ -1,3 +1,5 @@
+import type { Duration } from '../../../core/time';
+
 /** Audio kept behind the playhead; older ranges are removed. */
 const keepBehindSeconds = 10;
 /**
@@ -7,6 +9,14 @@ const keepBehindSeconds = 10;
 const maxAheadSeconds = 60;
 /** Frames waiting for the buffer beyond this mean the buffer no longer takes any. */
 const maxQueuedBytes = 4 * 1024 * 1024;
+/**
+ * With this much audio buffered ahead of the playhead, new frames are gathered for up to
+ * `gatherMs` and appended together: each append wakes the page's main thread several times, and
+ * a stream arrives in ten or more small reads a second. With less ahead (the start, after a stall)
+ * every read goes in at once.
+ */
+export const comfortableAheadSeconds = 2;
+export const gatherMs = 1000;
 
 export type MediaSourceClass = {
   new (): MediaSource;
@@ -15,8 +25,9 @@ export type MediaSourceClass = {
 
 /**
  * One Media Source on the element, with one `audio/mpeg` buffer in sequence mode (frames play in
- * the order given, whatever the stream's own time stamps), fed frame by frame. Old audio is
- * removed as it falls behind, so a stream of hours holds a few seconds of memory.
+ * the order given, whatever the stream's own time stamps), fed as frames arrive (gathered for a
+ * second while the buffer is comfortably ahead). Old audio is removed as it falls behind, so a
+ * stream of hours holds a few seconds of memory.
  */
 export class MseSink {
   readonly url: string;
@@ -25,6 +36,10 @@ export class MseSink {
   private _buffer: SourceBuffer | null = null;
   private _queue: Uint8Array[] = [];
   private _queued = 0;
+  private _queuedDuration: Duration = 0;
+  /** When the oldest frames waiting in the queue came. */
+  private _queuedAt = 0;
+  private _gatherTimer: ReturnType<typeof setTimeout> | null = null;
   private _closed = false;
   private readonly _onError: (error: Error) => void;
 
@@ -40,10 +55,18 @@ export class MseSink {
     this._source.addEventListener('sourceopen', () => this._open(), { once: true });
   }
 
-  append(bytes: Uint8Array): void {
+  /** Audio received and not yet in the buffer: the frames being gathered. */
+  get pending(): Duration {
+    return this._queuedDuration;
+  }
+
+  /** Takes whole frames, `duration` long together. */
+  append(bytes: Uint8Array, duration: Duration): void {
     if (this._closed) return;
+    if (this._queue.length === 0) this._queuedAt = Date.now();
     this._queue.push(bytes);
     this._queued += bytes.length;
+    this._queuedDuration += duration;
     if (this._queued > maxQueuedBytes) {
       this._fail(new Error('The media buffer takes no more audio'));
       return;
@@ -55,6 +78,8 @@ export class MseSink {
     if (this._closed) return;
     this._closed = true;
     this._queue = [];
+    this._queuedDuration = 0;
+    this._stopGathering();
     URL.revokeObjectURL(this.url);
   }
 
@@ -89,15 +114,34 @@ export class MseSink {
     }
     if (this._queue.length === 0) return;
     const ahead = ranges.length > 0 ? ranges.end(ranges.length - 1) - position : 0;
+    if (ahead >= comfortableAheadSeconds && this._gathering()) return;
+    this._stopGathering();
     const bytes = this._queue.length === 1 ? this._queue[0] : joined(this._queue);
     this._queue = [];
     this._queued = 0;
+    this._queuedDuration = 0;
     if (ahead > maxAheadSeconds) return;
     try {
       buffer.appendBuffer(bytes as Uint8Array<ArrayBuffer>);
     } catch (error) {
       this._fail(error instanceof Error ? error : new Error(String(error)));
     }
+  }
+
+  /** Whether the frames waiting may wait longer; if so, the buffer is fed when they may not. */
+  private _gathering(): boolean {
+    const waited = Date.now() - this._queuedAt;
+    if (waited >= gatherMs) return false;
+    this._gatherTimer ??= setTimeout(() => {
+      this._gatherTimer = null;
+      this._pump();
+    }, gatherMs - waited);
+    return true;
+  }
+
+  private _stopGathering(): void {
+    if (this._gatherTimer !== null) clearTimeout(this._gatherTimer);
+    this._gatherTimer = null;
   }
 
   private _fail(error: Error): void {
