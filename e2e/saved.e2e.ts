@@ -321,7 +321,12 @@ describe('the Saved tab', { concurrency: true }, () => {
       });
       await page.getByRole('button', { name: 'Play the sermon', exact: true }).click();
       await recordingPlaying(page);
-      await sleep(7000);
+      // A place is kept only past a sermon's first 10 s: listen well beyond them.
+      await waitUntil(
+        'the recording past 15 s',
+        async () => ((await sampleMedia(page)).currentTime >= 15 ? true : null),
+        { timeoutMs: 40_000 },
+      );
 
       // Leaving the page keeps the recording playing; the Listen tab's round button goes live,
       // and the place in the recording is kept.
