@@ -41,6 +41,8 @@ export class Journey {
       await context.grantPermissions(setup.permissions, { origin: this.world.app.url });
     }
     const page = await context.newPage();
+    // An error the app did not catch is in the report: a blank screen says nothing of its cause.
+    page.on('pageerror', (error) => this.note(`page error: ${error.stack ?? error.message}`));
     const listener = { context, page };
     this.listeners.push(listener);
     if (setup.path !== null) await page.goto(this.world.appUrl(setup.path ?? '/'));

@@ -1,4 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { SermonDetail } from '../../core/models';
+import type { JsonObject } from '../../core/models/json';
 
 import { openContent } from '../content/content_routes';
 import { ListenScreen } from './listen_screen';
@@ -161,6 +165,30 @@ describe('ScriptureFollower', () => {
     );
     fireEvent.press(screen.getByLabelText('Save'));
     expect(kit.bookmarks.contains('scripture:42:270')).toBe(true);
+  });
+
+  test('a passage fading out as the sermon changes under it is not drawn from the new sermon', async () => {
+    const three = [
+      ...passages,
+      { reference: 'Psalm 42:1', start_seconds: 900, text: 'As the deer pants' },
+    ];
+    await start(sermonItem(895), { 'sermons/42?language=sk': sermon(three) });
+    let swap = (_: SermonDetail) => {};
+    function Held({ first }: { first: SermonDetail }) {
+      const [detail, setDetail] = useState(first);
+      swap = setDetail;
+      return <ScriptureFollower controller={kit.controller} sermon={detail} />;
+    }
+    kit.render(<Held first={kit.controller.sermonDetail!} />);
+    expect(screen.getByText('Isaiah 55:1')).toBeOnTheScreen();
+    // The third passage begins: the second fades out...
+    await advance(5000);
+    expect(screen.getByText('Psalm 42:1')).toBeOnTheScreen();
+    // ...while the same sermon comes from another server with a single passage.
+    const other = SermonDetail.fromJson(sermon([passages[0]]) as unknown as JsonObject);
+    act(() => swap(other));
+    expect(screen.getByText('John 4:14')).toBeOnTheScreen();
+    expect(screen.queryByText('Isaiah 55:1')).toBeNull();
   });
 
   test('a larger reading size applies at once', async () => {

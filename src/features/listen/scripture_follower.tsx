@@ -97,13 +97,21 @@ function CurrentPassage({
   const { t } = useViewContext();
   const theme = useAppTheme();
   const { shown, current, upcoming } = passageAt(sermon, controller.liveElapsed);
+  // The fade draws the outgoing passage from its key alone, after the sermon may have changed
+  // (the next item, another translation, another server): the key names its sermon, and a
+  // passage of a sermon no longer heard fades out as nothing rather than as a wrong or missing one.
+  const sermonKey = passagesKey(sermon);
   return (
     <CrossFade
       // Both texts shown before a passage are one state: switching between them does not fade.
-      value={shown ?? -1}
+      value={`${sermonKey}#${shown ?? -1}`}
       duration={400}
-      render={(index) =>
-        index < 0 ? (
+      render={(key) => {
+        const at = key.lastIndexOf('#');
+        if (key.slice(0, at) !== sermonKey) return null;
+        const index = Number(key.slice(at + 1));
+        const scripture = index >= 0 ? sermon.scriptures[index] : undefined;
+        return scripture === undefined ? (
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             {upcoming !== null
               ? t('listen.first_scripture_at', { time: formatClock(upcoming.start) })
@@ -111,15 +119,20 @@ function CurrentPassage({
           </Text>
         ) : (
           <ScriptureBlock
-            scripture={sermon.scriptures[index]}
+            scripture={scripture}
             current={current === index}
             scale={scale}
             sermon={sermon}
           />
-        )
-      }
+        );
+      }}
     />
   );
+}
+
+/** Which sermon's passages a key stands for: the sermon, its translation and its passage count. */
+function passagesKey(sermon: SermonDetail): string {
+  return `${sermon.id}/${sermon.bible?.id ?? ''}/${sermon.scriptures.length}`;
 }
 
 /** One passage: its reference, a bookmark for it, and its text at the reader's size. */
