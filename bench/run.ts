@@ -84,6 +84,9 @@ const OPEN_GOALS: readonly string[] = [
   // frame only the rows that fill the height the last one stood (8 rather than 12); the rest is
   // mounting the tiles' paper buttons on react-native-web.
   'Programme: tap a loaded day',
+  // Met in two runs on a shared machine at 1.48x and 1.45x the bare element (3.45x before): too
+  // close to its limit to fail the run on a slower machine yet.
+  'CPU, 120 s of a sermon on demand',
   // 376 ms (523 before): the page of the item heard draws its details in the first frame; the
   // rest is mounting the page on react-native-web (its code is fetched ahead at idle).
   'Tap to a content page painted, from memory',
