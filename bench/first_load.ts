@@ -79,7 +79,7 @@ export async function coldLoad(
       w.__e2eListenPaint = null;
       w.__e2eListenShown = null;
       const look = () => {
-        const shown = Array.from(document.querySelectorAll('div')).some(
+        const shown = Array.from(document.querySelectorAll('body *')).some(
           (el) => el.childElementCount === 0 && el.textContent === wanted,
         );
         // Painted in the frame after the one in which it appeared.
