@@ -78,23 +78,29 @@ export async function coldLoad(
       };
       w.__e2eListenPaint = null;
       w.__e2eListenShown = null;
-      const look = () => {
-        const shown = Array.from(document.querySelectorAll('body *')).some(
+      // Looked for once per change of the page, not by scanning it every frame: a scan per frame
+      // of a 4x slower main thread took time from the very start it measures.
+      const observer = new MutationObserver(() => {
+        if (!(document.body?.textContent ?? '').includes(wanted)) return;
+        const shown = Array.from(document.querySelectorAll('div')).some(
           (el) => el.childElementCount === 0 && el.textContent === wanted,
         );
+        if (!shown) return;
+        observer.disconnect();
+        w.__e2eListenShown = performance.now();
         // Painted in the frame after the one in which it appeared.
-        if (shown) {
-          w.__e2eListenShown = performance.now();
-          requestAnimationFrame(() => (w.__e2eListenPaint = performance.now()));
-        } else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
+        requestAnimationFrame(() => (w.__e2eListenPaint = performance.now()));
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
     }, texts.tapToListen);
     const downloads = collectDownloads(page, appUrl);
     await page.goto(appUrl);
-    await waitForStatus(page, texts.tapToListen, 30_000);
+    // A slower phone is slower to start: what it takes is the figure, not a failure to start.
+    await waitForStatus(page, texts.tapToListen, 30_000 * (options.cpuThrottle ?? 1));
     await page.waitForFunction(
       () => (window as unknown as { __e2eListenPaint: number | null }).__e2eListenPaint !== null,
+      null,
+      { timeout: 30_000 * (options.cpuThrottle ?? 1) },
     );
     // Let late requests of the first load (fonts, pictures) come in.
     await sleep(1500);
