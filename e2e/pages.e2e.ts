@@ -4,10 +4,9 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { sampleMedia } from './support/browser';
-import { airedRecently } from './support/content_page';
 import { playButton, texts, waitForStatus } from './support/listen_tab';
 import { readNowPlaying } from './support/now_playing';
-import { recordingPlaying } from './support/recording';
+import { sermonPlayingOnItsPage } from './support/recording';
 import { openTab } from './support/saved_tab';
 import { returningListener } from './support/stored';
 import { World } from './support/world';
@@ -84,13 +83,7 @@ describe('content pages and their addresses', { concurrency: true }, () => {
   world.journey(
     'the mini player opens the page of the sermon playing on demand, over the tab it shows on',
     async (journey) => {
-      const sermon = await airedRecently(journey.radio, 'sk', 'sermon');
-      const { page } = await journey.listener({
-        storage: returningListener('sk'),
-        path: `/sermon/${sermon.ref.id}`,
-      });
-      await page.getByRole('button', { name: 'Play the sermon', exact: true }).click();
-      await recordingPlaying(page);
+      const { page, sermon } = await sermonPlayingOnItsPage(journey, 'sk');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await waitForHomeShell(page);
 

@@ -4,7 +4,6 @@ import { before, describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { sampleMedia } from './support/browser';
-import { airedRecently } from './support/content_page';
 import { playButton, texts, waitForStatus } from './support/listen_tab';
 import { sleep, waitUntil } from './support/net';
 import {
@@ -12,7 +11,7 @@ import {
   clockText,
   livePlaying,
   playsNear,
-  recordingPlaying,
+  sermonPlayingOnItsPage,
 } from './support/recording';
 import {
   localIso,
@@ -314,13 +313,7 @@ describe('the Saved tab', { concurrency: true }, () => {
   world.journey(
     'a sermon played on demand and left for live is continued from its card under "Continue listening"',
     async (journey) => {
-      const sermon = await airedRecently(journey.radio, 'sk', 'sermon');
-      const { page } = await journey.listener({
-        storage: returningListener('sk'),
-        path: `/sermon/${sermon.ref.id}`,
-      });
-      await page.getByRole('button', { name: 'Play the sermon', exact: true }).click();
-      await recordingPlaying(page);
+      const { page, sermon } = await sermonPlayingOnItsPage(journey, 'sk');
       // A place is kept only past a sermon's first 10 s: listen well beyond them.
       await waitUntil(
         'the recording past 15 s',

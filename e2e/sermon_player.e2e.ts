@@ -4,16 +4,14 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { sampleMedia } from './support/browser';
-import { airedRecently } from './support/content_page';
 import { sleep, waitUntil } from './support/net';
 import {
   clockSeconds,
   clockText,
   livePlaying,
   playsNear,
-  recordingPlaying,
+  sermonPlayingOnItsPage,
 } from './support/recording';
-import { returningListener } from './support/stored';
 import { World } from './support/world';
 
 // Sermons of realistic length: there is room to skip, and a position to continue from.
@@ -65,15 +63,9 @@ describe('the sermon player', () => {
   world.journey(
     'speed, skips, a reload that continues where it was, the media session and back to live',
     async (journey) => {
-      const sermon = await airedRecently(journey.radio, 'sk', 'sermon');
-      const { page, context } = await journey.listener({
-        storage: returningListener('sk'),
-        path: null,
+      const { page, sermon } = await sermonPlayingOnItsPage(journey, 'sk', {
+        prepare: (context) => context.addInitScript(watchMediaSession),
       });
-      await context.addInitScript(watchMediaSession);
-      await page.goto(journey.world.appUrl(`/sermon/${sermon.ref.id}`));
-      await page.getByRole('button', { name: 'Play the sermon', exact: true }).click();
-      await recordingPlaying(page);
 
       // The lock screen and the browser's controls show the sermon with its real length.
       const session = await waitUntil('the media session of the recording', async () => {

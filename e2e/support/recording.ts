@@ -1,7 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { sampleMedia, type MediaSample } from './browser';
+import { airedRecently } from './content_page';
 import { waitUntil } from './net';
+import { returningListener } from './stored';
+import type { Journey } from './world';
 
 /** A time on the clock as the app writes it, m:ss. */
 export const clockText = (seconds: number) =>
@@ -39,4 +42,25 @@ export async function livePlaying(page: Page): Promise<MediaSample> {
     const m = await sampleMedia(page);
     return m.playing && !m.src.includes('/media/sermons/') ? m : null;
   });
+}
+
+/**
+ * A returning listener of `station` on the page of a sermon aired lately, its recording started
+ * there. `prepare` runs on the browser profile before the page opens (init scripts).
+ */
+export async function sermonPlayingOnItsPage(
+  journey: Journey,
+  station: string,
+  { prepare = async () => {} }: { prepare?: (context: BrowserContext) => Promise<unknown> } = {},
+) {
+  const sermon = await airedRecently(journey.radio, station, 'sermon');
+  const { page, context } = await journey.listener({
+    storage: returningListener(station),
+    path: null,
+  });
+  await prepare(context);
+  await page.goto(journey.world.appUrl(`/sermon/${sermon.ref.id}`));
+  await page.getByRole('button', { name: 'Play the sermon', exact: true }).click();
+  await recordingPlaying(page);
+  return { page, context, sermon };
 }
