@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /**
  * Code fetched as a chunk of its own: one fetch at a time, kept once it arrived, forgotten when it
  * failed so the next attempt fetches again (a listener offline for a moment is not stuck).
@@ -22,4 +24,32 @@ export function codeAtHand<T>(load: () => Promise<T>): CodeAtHand<T> {
       )),
     current: () => arrived,
   };
+}
+
+/**
+ * The code for a view: at hand in the first render when it has arrived already (no frame without
+ * it), otherwise fetched on mount. `failed` says the fetch failed; `retry` fetches again.
+ */
+export function useCodeAtHand<T>(code: CodeAtHand<T>): {
+  code: T | null;
+  failed: boolean;
+  retry: () => void;
+} {
+  const [arrived, setArrived] = useState<{ code: T } | null>(() => {
+    const current = code.current();
+    return current === null ? null : { code: current };
+  });
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (arrived !== null || failed) return;
+    let live = true;
+    code.fetch().then(
+      (value) => live && setArrived({ code: value }),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, arrived, failed]);
+  return { code: arrived?.code ?? null, failed, retry: () => setFailed(false) };
 }

@@ -1,8 +1,8 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { codeAtHand } from './code_at_hand';
+import { codeAtHand, useCodeAtHand } from './code_at_hand';
 import { StatusMessage, useAppTheme, useViewContext } from './common';
 
 // Each fetches a screen's code once (a failed fetch is forgotten, so the next attempt tries again).
@@ -22,23 +22,10 @@ export function lazyScreen<P extends object>(
 ): ComponentType<P> {
   const code = codeAtHand(load);
   function LazyScreen(props: P) {
-    // Starts with the code when it is at hand, so a screen fetched ahead shows in its first frame;
-    // otherwise the plain surface shows until it arrives, and the screen itself mounts only once.
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => code.current());
-    const [failed, setFailed] = useState(false);
-    useEffect(() => {
-      if (Screen !== null || failed) return;
-      let live = true;
-      code.fetch().then(
-        (component) => live && setScreen(() => component),
-        () => live && setFailed(true),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Screen, failed]);
+    // The screen itself mounts once, in the first frame when its code is at hand.
+    const { code: Screen, failed, retry } = useCodeAtHand(code);
     if (Screen !== null) return <Screen {...props} />;
-    return <ScreenFallback failed={failed} onRetry={() => setFailed(false)} />;
+    return <ScreenFallback failed={failed} onRetry={retry} />;
   }
   if (prefetch) _ahead.push(code.fetch);
   return LazyScreen;

@@ -1,29 +1,21 @@
-import { Suspense, lazy, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { View, type FlatList as NativeFlatList } from 'react-native';
+
+import { codeAtHand, useCodeAtHand } from './code_at_hand';
 
 // react-native-web's virtualised lists are some 15 KiB gzip that the Listen tab never shows: they
 // are a chunk of their own, which the screens with a list fetch alongside their own chunk
-// (`preloadLists`), so the list is at hand when the screen first renders.
-let loading: Promise<typeof import('./lists/list_components')> | null = null;
+// (`preloadLists`), so the list is at hand when the screen first renders. A failed fetch is
+// forgotten, so the screen's "Try again" fetches the lists again too.
+const lists = codeAtHand(() => import('./lists/list_components'));
 
 export function preloadLists(): Promise<void> {
-  loading ??= import('./lists/list_components');
-  return loading.then(() => {});
+  return lists.fetch().then(() => {});
 }
-
-function load() {
-  loading ??= import('./lists/list_components');
-  return loading;
-}
-
-const LazyFlatList = lazy(() => load().then((m) => ({ default: m.FlatList })));
 
 function FlatListStandIn(props: ComponentProps<typeof NativeFlatList>) {
-  return (
-    <Suspense fallback={<View style={props.style} />}>
-      <LazyFlatList {...props} />
-    </Suspense>
-  );
+  const loaded = useCodeAtHand(lists).code;
+  return loaded === null ? <View style={props.style} /> : <loaded.FlatList {...props} />;
 }
 
 /** react-native's FlatList, its code fetched on first use; a ref reaches the list itself. */

@@ -1,8 +1,8 @@
 import type SliderType from '@react-native-community/slider';
-import { useEffect, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
-import { codeAtHand } from './code_at_hand';
+import { codeAtHand, useCodeAtHand } from './code_at_hand';
 
 // The slider's package reaches for all of react-native-web, and two screens use it: kept in a
 // chunk of its own, fetched the first time a slider shows, so neither it nor the rest of
@@ -11,17 +11,6 @@ import { codeAtHand } from './code_at_hand';
 const slider = codeAtHand(() => import('@react-native-community/slider').then((m) => m.default));
 
 export function Slider(props: ComponentProps<typeof SliderType>) {
-  const [Loaded, setLoaded] = useState(() => slider.current());
-  useEffect(() => {
-    if (Loaded !== null) return;
-    let live = true;
-    slider.fetch().then(
-      (component) => live && setLoaded(() => component),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [Loaded]);
+  const Loaded = useCodeAtHand(slider).code;
   return Loaded !== null ? <Loaded {...props} /> : <View style={props.style} />;
 }

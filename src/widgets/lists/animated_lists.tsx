@@ -1,5 +1,7 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { Animated } from 'react-native';
+
+import { codeAtHand, useCodeAtHand } from '../code_at_hand';
 
 type Props = Record<string, unknown>;
 type Lists = typeof import('./list_components');
@@ -9,15 +11,16 @@ type Lists = typeof import('./list_components');
 // virtualised lists into the first load. Each is the same animated list, made from the lists'
 // chunk the first time one renders; a ref, a prop like any other, reaches the list.
 function lazyAnimated(pick: (lists: Lists) => unknown): ComponentType<Props> {
-  const Lazy = lazy(async () => {
+  const animated = codeAtHand(async () => {
     const List = pick(await import('./list_components')) as ComponentType<Props>;
     function ThrottledList(props: Props) {
       return createElement(List, { scrollEventThrottle: 0.0001, ...props });
     }
-    return { default: Animated.createAnimatedComponent(ThrottledList) as ComponentType<Props> };
+    return Animated.createAnimatedComponent(ThrottledList) as ComponentType<Props>;
   });
   function AnimatedList(props: Props) {
-    return createElement(Suspense, { fallback: null }, createElement(Lazy, props));
+    const List = useCodeAtHand(animated).code;
+    return List === null ? null : createElement(List, props);
   }
   return AnimatedList;
 }
