@@ -146,6 +146,9 @@ export class RadioAudioHandler implements MediaSessionCommands {
   get bufferedIsReceived(): boolean {
     return this.player.bufferedIsReceived;
   }
+  get playingDate(): Instant | null {
+    return this.player.playingDate;
+  }
   get duration(): Duration | null {
     return this.player.duration;
   }

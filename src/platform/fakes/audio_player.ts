@@ -1,4 +1,4 @@
-import type { Duration } from '../../core/time';
+import type { Duration, Instant } from '../../core/time';
 import type { AudioPlayer, AudioSource, AudioSourceKind, ProcessingState } from '../ports';
 import { PlayerEvents } from '../player_events';
 
@@ -46,6 +46,8 @@ export class FakeAudioPlayer extends PlayerEvents implements AudioPlayer {
   }
   /** Set by a test to play a player whose buffer holds all audio received. */
   bufferedIsReceived = false;
+  /** Set by a test to play a stream whose player reads its program date-times. */
+  playingDate: Instant | null = null;
   get duration(): Duration | null {
     return this._duration;
   }

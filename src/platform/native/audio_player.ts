@@ -67,6 +67,8 @@ export class NativeAudioPlayer extends ChangeReportingPlayer implements AudioPla
     return this.position;
   }
   readonly bufferedIsReceived = false;
+  /** expo-audio does not hand over the playlist's program date-times. */
+  readonly playingDate = null;
   get duration(): Duration | null {
     return this._hasSource ? durationOf(this._status) : null;
   }

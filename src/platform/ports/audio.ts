@@ -49,6 +49,12 @@ export interface AudioPlayer {
    * says how far the decoder has read ahead, or nothing at all.
    */
   readonly bufferedIsReceived: boolean;
+  /**
+   * The broadcast instant of the audio at the position, where the stream itself says it (the
+   * program date-times of an HLS playlist, as the player that plays it reads them); null where
+   * the player cannot tell.
+   */
+  readonly playingDate: Instant | null;
   /** The length of the audio; null while unknown and for a live stream. */
   readonly duration: Duration | null;
   /** 1.0 is normal speed. */

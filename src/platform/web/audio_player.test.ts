@@ -45,6 +45,7 @@ class FakeHls {
   media: unknown = null;
   uri: string | null = null;
   destroyed = false;
+  playingDate: Date | null = null;
   constructor(readonly config: Record<string, unknown>) {
     FakeHls.instances.push(this);
   }
@@ -488,8 +489,13 @@ describe('the web player', () => {
     });
     el.metadata(Infinity);
     await expect(loaded).resolves.toBeNull();
+    // The broadcast instant heard is hls.js's reading of the program date-times.
+    expect(player.playingDate).toBeNull();
+    hls.playingDate = new Date('2024-05-01T10:00:00.250Z');
+    expect(player.playingDate).toBe(Date.parse('2024-05-01T10:00:00.250Z') * 1000);
     void player.setSource(progressive).catch(() => undefined);
     expect(hls.destroyed).toBe(true);
+    expect(player.playingDate).toBeNull();
   });
 
   test('a fatal hls.js error is reported; hls.js handles the others itself', async () => {

@@ -1,6 +1,6 @@
 import type HlsType from 'hls.js';
 import type { ErrorData, HlsConfig } from 'hls.js';
-import type { Duration } from '../../core/time';
+import { type Duration, type Instant, fromEpochMilliseconds } from '../../core/time';
 import { DevicePlayerEvents } from '../player_events';
 import { debugLog, describeError } from '../../core/debug_log';
 import type { AudioPlayer, AudioSource, AudioSourceKind, ProcessingState } from '../ports';
@@ -178,6 +178,12 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
    */
   get bufferedIsReceived(): boolean {
     return this._live !== null;
+  }
+  get playingDate(): Instant | null {
+    const date = this._hls?.playingDate ?? null;
+    return date === null || Number.isNaN(date.getTime())
+      ? null
+      : fromEpochMilliseconds(date.getTime());
   }
   get duration(): Duration | null {
     // Media Source gives a live stream the length of what was appended; it has none.

@@ -9,7 +9,14 @@ import type { AppLifecycle, AudioPlayer, Connectivity, Locales } from '../../pla
 /** What the live start estimate reads of the audio engine: the connect and the player's buffer. */
 export type LiveStartAudio = Pick<
   ListeningAudio,
-  'connectStartedAt' | 'liveUri' | 'isHls' | 'position' | 'bufferedPosition' | 'bufferedIsReceived'
+  | 'connectStartedAt'
+  | 'liveUri'
+  | 'isHls'
+  | 'position'
+  | 'bufferedPosition'
+  | 'bufferedIsReceived'
+  | 'playingDate'
+  | 'heardFor'
 >;
 
 /** A value the controller follows: read it, and hear when it changes. */
@@ -30,6 +37,7 @@ export interface ListeningAudio extends Pick<
   | 'position'
   | 'bufferedPosition'
   | 'bufferedIsReceived'
+  | 'playingDate'
   | 'duration'
   | 'speed'
 > {

@@ -155,6 +155,21 @@ describe('where the new connection starts in the broadcast', () => {
     controller.dispose();
   });
 
+  test('HLS: a player that reads the program date-times itself is taken at its word', async () => {
+    const { controller, api, audio } = setup();
+    api.states.set('sk', station('sk', { streamUrl: '/live/sk.m3u8' }));
+    // The playlist read beside the player's is a segment older than the one it started from.
+    api.playlistText = hlsPlaylist(t0 - seconds(10));
+    await controller.playLive();
+    audio.player.playingDate = t0 - seconds(4);
+    audio.startLive();
+    await flush();
+    expect(controller.heardAt).toBe(t0 - seconds(4));
+    jest.setSystemTime((t0 + seconds(10)) / 1000);
+    expect(controller.heardAt).toBe(t0 + seconds(6));
+    controller.dispose();
+  });
+
   test('HLS: when the read at the connect failed, the playlist is read as audio starts', async () => {
     const { controller, api, audio } = setup();
     api.states.set('sk', station('sk', { ahead: seconds(2), streamUrl: '/live/sk.m3u8' }));

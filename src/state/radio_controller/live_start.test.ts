@@ -38,6 +38,8 @@ async function progressiveStart(reading: {
     position: player.position,
     bufferedPosition: player.bufferedPosition,
     bufferedIsReceived: player.bufferedIsReceived,
+    playingDate: null,
+    heardFor: 0,
   };
   return (await estimateLiveStart(startedAt, () => state, audio, noPlaylist)) - (t0 + seconds(2));
 }

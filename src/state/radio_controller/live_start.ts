@@ -77,6 +77,11 @@ export async function estimateLiveStart(
     // Without a reading, a usual burst before the server's clock when the connect began.
     return state().serverNow(connectAt) - progressiveStartLead;
   }
+  // A player that reads the program date-times itself knows the segment it started from; the
+  // playlist read beside it misses by a whole segment when one is published between the two reads.
+  const told = audio.playingDate;
+  const heardFor = audio.heardFor;
+  if (told !== null && heardFor !== null) return told - heardFor;
   const early =
     atConnect !== null && atConnect.connectAt === audio.connectStartedAt
       ? await atConnect.playlist

@@ -167,6 +167,9 @@ export class FakeAudioHandler implements ListeningAudio {
   get bufferedIsReceived(): boolean {
     return this.player.bufferedIsReceived;
   }
+  get playingDate(): Instant | null {
+    return this.player.playingDate;
+  }
   get duration(): Duration | null {
     return this.player.duration;
   }
