@@ -519,6 +519,13 @@ describe('the web player', () => {
     await Promise.resolve();
     expect(FakeHls.instances).toEqual([]);
     expect(el.src).toBe(hlsSource.uri);
+    // The browser's own reading of the program date-times: that of time 0, NaN while unknown.
+    const startDate = { value: new Date(NaN) };
+    Object.assign(el, { getStartDate: () => startDate.value });
+    expect(player.playingDate).toBeNull();
+    startDate.value = new Date('2024-05-01T10:00:00Z');
+    el.currentTime = 12.5;
+    expect(player.playingDate).toBe(Date.parse('2024-05-01T10:00:12.500Z') * 1000);
   });
 
   test('a pause the app did not ask for is told as an outside command; its own pause is not', async () => {

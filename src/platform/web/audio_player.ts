@@ -48,6 +48,12 @@ const liveHlsConfig: Partial<HlsConfig> = {
   startPosition: -1,
 };
 
+function instantOfDate(date: Date | null): Instant | null {
+  return date === null || Number.isNaN(date.getTime())
+    ? null
+    : fromEpochMilliseconds(date.getTime());
+}
+
 function browserIdle(work: () => void): void {
   const idle = (
     globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }
@@ -105,6 +111,8 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   private readonly _fetch: StreamFetch | null;
   private readonly _whenIdle: (work: () => void) => void;
   private _hls: HlsType | null = null;
+  /** The browser plays the HLS source itself (Safari): it tells the program date-times. */
+  private _hlsInElement = false;
   /** An hls.js player made ahead of the tap, for the first live HLS source. */
   private _readyHls: HlsType | null = null;
   private _readyHlsPending = false;
@@ -180,10 +188,12 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
     return this._live !== null;
   }
   get playingDate(): Instant | null {
-    const date = this._hls?.playingDate ?? null;
-    return date === null || Number.isNaN(date.getTime())
-      ? null
-      : fromEpochMilliseconds(date.getTime());
+    if (this._hls !== null) return instantOfDate(this._hls.playingDate);
+    if (!this._hlsInElement) return null;
+    // Safari's own: the program date-time of the element's time 0, NaN while it knows none.
+    const start = (this._el as { getStartDate?: () => Date }).getStartDate?.() ?? null;
+    const at = instantOfDate(start);
+    return at === null ? null : at + secondsToMicros(this._el.currentTime);
   }
   get duration(): Duration | null {
     // Media Source gives a live stream the length of what was appended; it has none.
@@ -287,6 +297,7 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
     this._flushSeeks();
     this._hls?.destroy();
     this._hls = null;
+    this._hlsInElement = false;
     this._releaseLive();
     this._hasSource = false;
     this._failed = false;
@@ -455,6 +466,7 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
     if (generation !== this._generation) return;
     if (!Hls.isSupported()) {
       this._attachElement(source.uri);
+      this._hlsInElement = true;
       return;
     }
     const hls = this._hlsFor(Hls, source);
