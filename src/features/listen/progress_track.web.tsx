@@ -5,8 +5,9 @@ import { ProgressBar } from 'react-native-paper';
 import type { ProgressTrackProps } from './progress_track';
 
 /**
- * The live item's progress on the web: the fill is scaled by a CSS transition, which the
- * browser's compositor runs, rather than by a JavaScript animation ticking every frame.
+ * The live item's progress on the web: the fill is scaled to the whole seconds elapsed, a step a
+ * second. No transition and no JavaScript animation: over an item of half an hour the bar moves
+ * less than a pixel a second, and animating that kept the browser drawing frames all the time.
  */
 export function ProgressTrack({ value, color, style }: ProgressTrackProps) {
   if (value === null) return <ProgressBar indeterminate color={color} style={style} />;
@@ -25,7 +26,6 @@ export function ProgressTrack({ value, color, style }: ProgressTrackProps) {
           backgroundColor: color,
           transformOrigin: 'left center',
           transform: `scaleX(${value})`,
-          transition: 'transform 1s linear',
         },
       })}
     </View>

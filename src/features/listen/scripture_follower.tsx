@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ContentRef, type Scripture, type SermonDetail } from '../../core/models';
 import { AppSettings } from '../../core/storage';
 import { AppTheme } from '../../core/theme';
-import { seconds } from '../../core/time';
+import { type Duration, seconds } from '../../core/time';
 import type { RadioController } from '../../state/radio_controller';
 import {
   BookmarkButton,
@@ -85,6 +86,11 @@ export function passageAt(sermon: SermonDetail, t: number | null) {
   return { shown: current ?? last, current, upcoming };
 }
 
+/**
+ * Reads the listener's place every second, but redraws the passage only when what it shows
+ * changes: the passage holds a bookmark button, and building the toolkit's buttons anew each
+ * second was most of the Listen tab's work while it was in view.
+ */
 function CurrentPassage({
   controller,
   sermon,
@@ -94,9 +100,33 @@ function CurrentPassage({
   sermon: SermonDetail;
   scale: number;
 }) {
+  const { shown, current, upcoming } = passageAt(sermon, controller.liveElapsed);
+  return (
+    <PassageFade
+      sermon={sermon}
+      shown={shown}
+      current={current}
+      upcomingStart={upcoming?.start ?? null}
+      scale={scale}
+    />
+  );
+}
+
+const PassageFade = memo(function PassageFade({
+  sermon,
+  shown,
+  current,
+  upcomingStart,
+  scale,
+}: {
+  sermon: SermonDetail;
+  shown: number | null;
+  current: number | null;
+  upcomingStart: Duration | null;
+  scale: number;
+}) {
   const { t } = useViewContext();
   const theme = useAppTheme();
-  const { shown, current, upcoming } = passageAt(sermon, controller.liveElapsed);
   // The fade draws the outgoing passage from its key alone, after the sermon may have changed
   // (the next item, another translation, another server): the key names its sermon, and a
   // passage of a sermon no longer heard fades out as nothing rather than as a wrong or missing one.
@@ -113,8 +143,8 @@ function CurrentPassage({
         const scripture = index >= 0 ? sermon.scriptures[index] : undefined;
         return scripture === undefined ? (
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            {upcoming !== null
-              ? t('listen.first_scripture_at', { time: formatClock(upcoming.start) })
+            {upcomingStart !== null
+              ? t('listen.first_scripture_at', { time: formatClock(upcomingStart) })
               : t('sermon.scripture_count', { n: String(sermon.scriptures.length) })}
           </Text>
         ) : (
@@ -128,7 +158,7 @@ function CurrentPassage({
       }}
     />
   );
-}
+});
 
 /** Which sermon's passages a key stands for: the sermon, its translation and its passage count. */
 function passagesKey(sermon: SermonDetail): string {
