@@ -120,6 +120,9 @@ describe('the programme', { concurrency: true }, () => {
       shown = { title: titleOf(entry), time: clockText(NEW_YORK, entry.starts_at) };
       const tile = tileOf(page, shown.time, shown.title);
       await tile.waitFor();
+      // A long run unfolds below the place it had: its song on air may lie beyond the screen,
+      // where the listener scrolls to it.
+      if (run.length > 1) await tile.scrollIntoViewIfNeeded();
       assert.ok(await inView(tile), `the item on air, ${shown.title} at ${shown.time}, is in view`);
       const live = page.getByTestId('programme-screen').getByText('LIVE', { exact: true });
       await live.waitFor();

@@ -1,4 +1,5 @@
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { memo } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '../../core/theme';
 import { localParts, type Instant } from '../../core/time';
@@ -6,18 +7,26 @@ import { useAppTheme, type ViewContext } from '../../widgets/common';
 import { useColorTransition } from './color_transition';
 import { CHIP_MARGIN, CHIP_WIDTH, shortWeekday } from './days';
 
-/** One day of the strip: "Today" or the weekday, and the day of the month. */
-export function DayChip({
+// The browser moves the colours by a CSS transition: plain views do, without the toolkit's
+// animated wrappers around each of them.
+const ChipView = (Platform.OS === 'web' ? View : Animated.View) as typeof Animated.View;
+const ChipText = (Platform.OS === 'web' ? Text : Animated.Text) as typeof Animated.Text;
+
+/**
+ * One day of the strip: "Today" or the weekday, and the day of the month. Drawn again only when
+ * its own look changes: a tap on a day changes two chips, not the fourteen.
+ */
+export const DayChip = memo(function DayChip({
   date,
   today,
   selected,
-  onTap,
+  onSelect,
   context,
 }: {
   date: Instant;
   today: Instant;
   selected: boolean;
-  onTap: () => void;
+  onSelect: (day: Instant) => void;
   context: Pick<ViewContext, 't' | 'languageCode'>;
 }) {
   const theme = useAppTheme();
@@ -39,28 +48,28 @@ export function DayChip({
   const day = localParts(date).day;
   return (
     <Pressable
-      onPress={onTap}
+      onPress={() => onSelect(date)}
       accessibilityRole="button"
       aria-selected={selected}
       accessibilityLabel={`${label} ${day}`}
       style={styles.pressable}
     >
-      <Animated.View style={[styles.chip, fill.transition, { backgroundColor: fill.value }]}>
-        <Animated.Text
+      <ChipView style={[styles.chip, fill.transition, { backgroundColor: fill.value }]}>
+        <ChipText
           numberOfLines={1}
           style={[theme.fonts.labelSmall, ink.transition, styles.label, { color: ink.value }]}
         >
           {label}
-        </Animated.Text>
-        <Animated.Text
+        </ChipText>
+        <ChipText
           style={[theme.fonts.titleMedium, ink.transition, styles.day, { color: ink.value }]}
         >
           {day}
-        </Animated.Text>
-      </Animated.View>
+        </ChipText>
+      </ChipView>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pressable: { width: CHIP_WIDTH, marginHorizontal: CHIP_MARGIN, borderRadius: 16 },

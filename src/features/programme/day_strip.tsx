@@ -53,7 +53,7 @@ export function DayStrip({
           date={date}
           today={today}
           selected={date === day}
-          onTap={() => onSelect(date)}
+          onSelect={onSelect}
           context={context}
         />
       ))}

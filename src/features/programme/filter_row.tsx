@@ -1,11 +1,12 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import type { Translate } from '../../widgets/common';
 import { programmeFilters, type ProgrammeFilter } from './programme_filter';
 
-/** One choice chip per kind of item; the chosen one is marked. */
-export function FilterRow({
+/** One choice chip per kind of item; the chosen one is marked. A new day leaves it as it is. */
+export const FilterRow = memo(function FilterRow({
   filter,
   onSelect,
   t,
@@ -37,7 +38,7 @@ export function FilterRow({
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0 },
