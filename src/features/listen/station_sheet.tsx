@@ -42,7 +42,11 @@ export function NoStations({ controller }: { controller: RadioController }) {
     // replace it: on a slow phone the spinner went on for seconds after the station had come.
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} />
+        <ActivityIndicator
+          color={theme.colors.primary}
+          accessible
+          accessibilityRole="progressbar"
+        />
       </View>
     );
   }
