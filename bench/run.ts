@@ -64,9 +64,11 @@ const OPEN_GOALS: readonly string[] = [
   // (45) and paper with its colour library (28) are most of it; the Listen tab's own code, the
   // player included, some 90.
   'Web bundle of the first load',
-  // 1.6 to 3 s on loopback and 8 to 13 s at 4x on a shared machine: some 650 ms evaluating the
-  // entry script, some 300 ms to the first render, then the station list and only after it the
-  // chosen station's state, each answer followed by a render of the whole tab.
+  // 1.9 to 3 s on loopback and 8.5 to 10.5 s at 4x on a busy shared machine (2.3 to 3 s and 9 to
+  // 16 s before, side by side in the same state; 12 to 45 s at 4x while Paper's spinner, turned by
+  // JavaScript, starved the drawing of the list that would replace it). What is left: some 650 ms
+  // evaluating the entry script (2.6 s at 4x), then the first render of the shell; the list and the
+  // chosen station's state are asked for together as it is drawn and shown in one render after it.
   'Cold load to the Listen tab first paint',
   // About 1.3x the bare page in the background, on the limit (6.26 s against 4.92 s, then 5.98 s
   // against 4.46 s; 1.4-2x before): what is left is the progressive stream read through fetch

@@ -25,7 +25,7 @@ export interface StartedApp {
   readonly controller: RadioController;
   /** The interface language the views follow; the root view keeps it up to date. */
   readonly locale: AppLocale;
-  /** The last step, once the root view shows: the controller starts without being waited for. */
+  /** The last step, as the root view is shown: the controller starts without being waited for. */
   start(): void;
 }
 
@@ -51,7 +51,7 @@ export async function composeApp({
   const reminders = new Reminders(store, platform.createNotificationScheduler());
   await reminders.init();
   const resume = new ResumeStore(store);
-  // The controller takes everything above; it starts only once the root view shows.
+  // The controller takes everything above; it starts as the root view is shown.
   const locales = platform.createLocales();
   const controller = new RadioController(api, audio, resume, settings, {
     lifecycle: platform.createAppLifecycle(),

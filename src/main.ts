@@ -29,20 +29,22 @@ export async function main(
 
 /**
  * The component the entry point registers: runs start-up once, then shows the root view inside
- * the scope of the shared objects and, once it shows, starts the controller, so the first
- * station answers arrive to a screen that can show them.
+ * the scope of the shared objects and starts the controller. Its first requests go out while the
+ * root view is drawn for the first time, not after; the views that show their answers take the
+ * controller's state as they subscribe, so an answer that comes first is not lost.
  */
 export function Main(): ReactElement | null {
   const [app, setApp] = useState<StartedApp | null>(null);
   useEffect(() => {
-    // The one failure worth a line even in a release build: without it the screen stays empty.
-    main().then(setApp, (error: unknown) =>
-      console.error(`Start-up failed: ${describeError(error)}`),
+    main().then(
+      (started) => {
+        setApp(started);
+        started.start();
+      },
+      // The one failure worth a line even in a release build: without it the screen stays empty.
+      (error: unknown) => console.error(`Start-up failed: ${describeError(error)}`),
     );
   }, []);
-  useEffect(() => {
-    app?.start();
-  }, [app]);
   if (app === null) return null;
   return createElement(ScopedApp, { services: app.services });
 }

@@ -16,6 +16,8 @@ export function MiniPlayerSlot({ shown, onOpenLive }: { shown: boolean; onOpenLi
   if (shown && !drawn) setDrawn(true);
 
   useEffect(() => {
+    // Closed and empty, there is nothing to slide: on the web each frame of a slide is a redraw.
+    if (!shown && !drawn) return;
     const slide = Animated.timing(height, {
       toValue: shown ? natural : 0,
       duration: SLIDE_MS,
@@ -25,7 +27,7 @@ export function MiniPlayerSlot({ shown, onOpenLive }: { shown: boolean; onOpenLi
       if (finished && !shown) setDrawn(false);
     });
     return () => slide.stop();
-  }, [shown, natural, height]);
+  }, [shown, drawn, natural, height]);
 
   return (
     <Animated.View style={[styles.slot, { height }]}>

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
@@ -25,11 +25,16 @@ const tabs: readonly { key: TabName; label: string; icon: string; selectedIcon: 
   { key: 'more', label: 'nav.more', icon: 'dots-horizontal', selectedIcon: 'dots-horizontal' },
 ];
 
+/** Paper's bar with its animations done in no time. */
+const stillBar = { animation: { scale: 0 } };
+
 /**
  * The bottom navigation bar of the four tabs, with `index` marked as selected. Paper's bar runs its
  * selection animation (JavaScript on every frame in the browser) whenever it is given new routes,
  * so the routes are made anew only when the language changes, and the bar is drawn again only when
- * its own props change.
+ * its own props change. It also runs it when it first shows, for the tab already selected, while
+ * the first answers of the server are being drawn; so the bar stays still until the selection
+ * first moves.
  */
 export const NavigationBar = memo(function NavigationBar({
   index,
@@ -42,6 +47,9 @@ export const NavigationBar = memo(function NavigationBar({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const bar = theme.components.navigationBar;
+  const [firstIndex] = useState(index);
+  const [moved, setMoved] = useState(false);
+  if (!moved && index !== firstIndex) setMoved(true);
   const routes = useMemo(
     () =>
       tabs.map((tab) => ({
@@ -57,6 +65,7 @@ export const NavigationBar = memo(function NavigationBar({
   return (
     <BottomNavigation.Bar
       navigationState={{ index, routes }}
+      theme={moved ? undefined : stillBar}
       onTabPress={({ route }) => onSelect(tabNames.indexOf(route.key as TabName))}
       safeAreaInsets={{ bottom: insets.bottom }}
       style={{ backgroundColor: bar.backgroundColor ?? theme.colors.surface }}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -17,7 +17,12 @@ export function PlayButton({ controller, onAir }: { controller: RadioController;
   const listening = controller.liveActive;
   const busy = listening && controller.liveStatus !== 'playing';
   const [lit] = useState(() => new Animated.Value(onAir ? 1 : 0));
+  // Only a change is animated: on the web every frame of an animation is a redraw, and one at the
+  // card's first showing would hold back the redraws that bring the station's state.
+  const litFor = useRef(onAir);
   useEffect(() => {
+    if (litFor.current === onAir) return;
+    litFor.current = onAir;
     Animated.timing(lit, { toValue: onAir ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [onAir, lit]);
   const backgroundColor = lit.interpolate({

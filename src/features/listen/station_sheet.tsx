@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { RadioController } from '../../state/radio_controller';
-import { StatusMessage, useViewContext } from '../../widgets/common';
+import { StatusMessage, useAppTheme, useViewContext } from '../../widgets/common';
 import { useListenable } from '../../widgets/scope';
 import type { SheetViewContext } from '../../widgets/sheet_host';
 import { StationList } from '../../widgets/station_list';
@@ -35,10 +35,18 @@ export function showStationSheet(context: SheetViewContext): Promise<void> {
 export function NoStations({ controller }: { controller: RadioController }) {
   useListenable(controller);
   const { t } = useViewContext();
+  const theme = useAppTheme();
   if (controller.loadingStations) {
+    // The toolkit's own spinner, which the browser turns by CSS. Paper's is turned by JavaScript,
+    // a redraw in every frame, and each one cut short the drawing of the station that would
+    // replace it: on a slow phone the spinner went on for seconds after the station had come.
     return (
       <View style={styles.centre}>
-        <ActivityIndicator />
+        <ActivityIndicator
+          color={theme.colors.primary}
+          accessible
+          accessibilityRole="progressbar"
+        />
       </View>
     );
   }

@@ -334,3 +334,129 @@ describe('choosing a station', () => {
     expect(controller.station?.name).toBe('Fresh');
   });
 });
+
+describe('starting with a station chosen on an earlier run', () => {
+  /** The list and the state, each answered when the test says. */
+  function heldAnswers() {
+    const list = deferred<ReturnType<typeof station>[]>();
+    const state = deferred<ReturnType<typeof station>>();
+    return { list, state };
+  }
+
+  test('asks for its state beside the list and shows both together, once', async () => {
+    const { controller, api } = setup({ slug: 'sk' });
+    const { list, state } = heldAnswers();
+    api.stationList = () => list.promise;
+    api.states.set('sk', () => state.promise);
+    const started = controller.start();
+    await flush();
+    expect(api.requests).toEqual(['stations', 'station sk']);
+    // The state that comes first waits for the list, as if it had been asked for after it.
+    state.resolve(station('sk', { name: 'Fresh', now: item('a') }));
+    await flush();
+    expect(controller.station).toBeNull();
+    const seen: (string | null)[] = [];
+    controller.addListener(() => seen.push(controller.station?.name ?? null));
+    list.resolve([station('sk', { name: 'From the list' }), station('en')]);
+    await started;
+    expect(controller.station?.name).toBe('Fresh');
+    expect(controller.stationFor('sk')?.name).toBe('Fresh');
+    expect(seen.at(-1)).toBe('Fresh');
+    expect(api.stationRequests).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(2);
+    controller.dispose();
+  });
+
+  test('a list that no longer has it drops its state and loads the suggested station', async () => {
+    const { controller, api, settings } = setup({ slug: 'gone', locales: ['en'] });
+    api.stationList = [station('sk'), station('en')];
+    api.states.set('gone', station('gone', { name: 'Stale' }));
+    api.states.set('en', station('en', { name: 'English now' }));
+    await controller.start();
+    expect(settings.stationSlug).toBe('en');
+    expect(controller.station?.name).toBe('English now');
+    expect(controller.stationFor('gone')).toBeNull();
+    expect(api.requests).toEqual(['stations', 'station gone', 'station en']);
+    controller.dispose();
+  });
+
+  test.each([
+    [
+      'the list fails: the state alone shows the station',
+      { list: 'offline', state: 'ok' },
+      { name: 'Fresh', failed: true, requests: ['stations', 'station sk'] },
+    ],
+    [
+      'the state fails: the list shows the station, and the poll asks again',
+      { list: 'ok', state: 'offline' },
+      { name: 'From the list', failed: false, requests: ['stations', 'station sk'] },
+    ],
+    [
+      'both fail: nothing shows, and the failure is told',
+      { list: 'offline', state: 'offline' },
+      { name: null, failed: true, requests: ['stations', 'station sk'] },
+    ],
+    [
+      'the state is not found: the list is asked for again, as after the list',
+      { list: 'ok', state: 'gone' },
+      { name: 'From the list', failed: false, requests: ['stations', 'station sk', 'stations'] },
+    ],
+  ] as const)('%s', async (_, answers, expected) => {
+    const { controller, api } = setup({ slug: 'sk' });
+    api.stationList =
+      answers.list === 'ok' ? [station('sk', { name: 'From the list' })] : offline();
+    api.states.set(
+      'sk',
+      answers.state === 'ok'
+        ? station('sk', { name: 'Fresh' })
+        : answers.state === 'gone'
+          ? notFound()
+          : offline(),
+    );
+    const notified = jest.fn();
+    controller.addListener(notified);
+    await controller.start();
+    expect(controller.station?.name ?? null).toBe(expected.name);
+    expect(controller.stationsFailed).toBe(expected.failed);
+    expect(controller.loadingStations).toBe(false);
+    expect(api.requests).toEqual(expected.requests);
+    expect(notified).toHaveBeenCalled();
+    // The timers run whatever failed.
+    expect(jest.getTimerCount()).toBe(2);
+    controller.dispose();
+  });
+
+  test('an answer the model rejects ends the start as after the list, and the poll goes on', async () => {
+    const { controller, api } = setup({ slug: 'sk' });
+    const list = deferred<ReturnType<typeof station>[]>();
+    api.stationList = () => list.promise;
+    api.states.set('sk', new TypeError('station "slug" is not text'));
+    const started = controller.start();
+    await flush();
+    list.resolve([station('sk', { name: 'From the list' })]);
+    await expect(started).resolves.toBeUndefined();
+    expect(controller.station?.name).toBe('From the list');
+    api.states.set('sk', station('sk', { name: 'polled' }));
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(controller.station?.name).toBe('polled');
+    controller.dispose();
+  });
+
+  test('choosing another station before the answers come drops the early state', async () => {
+    const { controller, api, settings } = setup({ slug: 'sk' });
+    const { list, state } = heldAnswers();
+    api.stationList = () => list.promise;
+    api.states.set('sk', () => state.promise);
+    api.states.set('en', station('en', { name: 'English now' }));
+    const started = controller.start();
+    await flush();
+    await controller.selectStation('en');
+    state.resolve(station('sk', { name: 'Stale' }));
+    list.resolve([station('sk'), station('en')]);
+    await started;
+    expect(settings.stationSlug).toBe('en');
+    expect(controller.station?.name).toBe('English now');
+    expect(controller.stationFor('sk')?.name).toBe('Zorva SK');
+    controller.dispose();
+  });
+});

@@ -67,11 +67,22 @@ export class StationFeed {
     this._state = this.stationFor(slug);
   }
 
-  /** The station list, then the chosen station's state. */
+  /**
+   * The station list, then the chosen station's state. A station chosen on an earlier run is
+   * asked for beside the list, so that the listener does not wait for two answers one after the
+   * other; its answer is taken only once the list is in, as if it had been asked for then: the
+   * list may say the station is gone (another is chosen and asked for), and a failure is handled
+   * as it would be after the list.
+   */
   async load(): Promise<void> {
-    await this.refreshStations();
+    const chosen = this._settings.stationSlug;
+    const list = this.refreshStations();
+    const beside = chosen === null ? null : this._refreshState(list);
+    await list;
     try {
-      await this.refreshState();
+      if (beside !== null) await beside;
+      // The list chose the station (none chosen yet, or the chosen one is gone): its state now.
+      if (this._settings.stationSlug !== chosen) await this.refreshState();
     } catch (error) {
       // An answer the model rejects must not leave the app without polls for the rest of the run.
       debugLog(`Station state refresh failed: ${describeError(error)}`);
@@ -100,12 +111,17 @@ export class StationFeed {
   }
 
   /** At most one refresh per station at a time; a poll meanwhile does nothing. */
-  async refreshState(): Promise<void> {
+  refreshState(): Promise<void> {
+    return this._refreshState(null);
+  }
+
+  /** `after`: the answer is taken only once this has settled (it must never reject). */
+  private async _refreshState(after: Promise<void> | null): Promise<void> {
     const slug = this._settings.stationSlug;
     if (slug === null || this._refreshingSlug === slug) return;
     this._refreshingSlug = slug;
     this._lastRefreshAt = now();
-    const refresh = this._refresh(slug);
+    const refresh = this._refresh(slug, after);
     const done = refresh.then(
       () => {},
       () => {},
@@ -180,7 +196,7 @@ export class StationFeed {
     }
   }
 
-  private async _refresh(slug: string): Promise<void> {
+  private async _refresh(slug: string, after: Promise<void> | null): Promise<void> {
     const heard = this._host.heardAt();
     const at =
       heard !== null && this._state !== null && this._state.serverNow() - heard > heardAtThreshold
@@ -188,7 +204,13 @@ export class StationFeed {
         : null;
     let answer: StationState;
     try {
-      answer = await this._api.station(slug, at);
+      const request = this._api.station(slug, at);
+      if (after !== null) {
+        // Settled here, so that an early failure waits for `after` like an answer does.
+        await request.catch(() => {});
+        await after;
+      }
+      answer = await request;
     } catch (error) {
       this._endRefresh(slug);
       if (!(error instanceof ApiException)) throw error;

@@ -7,6 +7,8 @@ interface Layer {
   key: string;
   node: ReactNode;
   opacity: Animated.Value;
+  /** Fades in: false for the child shown first, which stands at full opacity from the start. */
+  entering: boolean;
 }
 
 /**
@@ -26,16 +28,20 @@ export function FadeSwitcher({
     key: childKey,
     node: children,
     opacity: new Animated.Value(1),
+    entering: false,
   }));
   const [leaving, setLeaving] = useState<Layer[]>([]);
 
   if (current.key !== childKey) {
     // A new child: the one showing starts to leave from where it stands.
     setLeaving((layers) => [...layers.filter((l) => l.key !== childKey), current]);
-    setCurrent({ key: childKey, node: children, opacity: new Animated.Value(0) });
+    setCurrent({ key: childKey, node: children, opacity: new Animated.Value(0), entering: true });
   }
 
   useEffect(() => {
+    // A fade from full to full opacity would still redraw the whole app in every frame of it on
+    // the web, where the app's first screen is being drawn.
+    if (!current.entering) return;
     const useNativeDriver = Platform.OS !== 'web';
     const ms = inMilliseconds(duration);
     const fadeIn = Animated.timing(current.opacity, { toValue: 1, duration: ms, useNativeDriver });
