@@ -24,7 +24,12 @@ import { stopAllChildren } from '../e2e/support/processes';
 import { serveApp, type StaticServer } from '../e2e/support/static_server';
 import { ensureWebBuild } from '../e2e/support/web_build';
 import { measureBackground } from './background';
-import { measureOnDemandPlaying, measureOpening, measurePassageSeek } from './content_pages';
+import {
+  measureOnDemandPlaying,
+  measureOpening,
+  measurePassageSeek,
+  type OpenTime,
+} from './content_pages';
 import { barePages } from './bare_pages';
 import { coldLoad, scriptsForHls } from './first_load';
 import { measureHeapSoak } from './heap_soak';
@@ -378,8 +383,10 @@ async function contentRows(
     'sk',
     ON_DEMAND_MS,
   );
-  const memoryMs = median(opens.memory);
-  const serverMs = median(opens.server);
+  const painted = (opens: OpenTime[]) => opens.map((o) => o.painted);
+  const settled = (opens: OpenTime[]) => opens.map((o) => o.settled);
+  const memoryMs = median(painted(opens.memory));
+  const serverMs = median(painted(opens.server));
   const appSeek = median(seeks.app);
   const bareSeek = median(seeks.bare);
   const seekLimit = 1.2 * bareSeek + 100;
@@ -392,13 +399,13 @@ async function contentRows(
       measure: 'Tap to a content page painted, from memory',
       value: ms(memoryMs),
       verdict: memoryMs <= 150 ? 'PASS' : 'FAIL',
-      detail: `limit 150 ms; the title of the item heard on the Listen tab; median of ${opens.memory.length} (${list(opens.memory)})`,
+      detail: `limit 150 ms; the title of the item heard on the Listen tab; median of ${opens.memory.length} (${list(painted(opens.memory))}); the page's work done, ${ms(median(settled(opens.memory)))} (${list(settled(opens.memory))})`,
     },
     {
       measure: 'Tap to a content page painted, from the server',
       value: ms(serverMs),
       verdict: serverMs <= 400 ? 'PASS' : 'FAIL',
-      detail: `limit 400 ms; the up-next row, its details asked of the radio on loopback; median of ${opens.server.length} (${list(opens.server)})`,
+      detail: `limit 400 ms; the up-next row, its details asked of the radio on loopback; median of ${opens.server.length} (${list(painted(opens.server))}); the page's work done, ${ms(median(settled(opens.server)))} (${list(settled(opens.server))})`,
     },
     {
       measure: 'Tap on a passage to audio from it, on demand',
