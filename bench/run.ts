@@ -92,8 +92,12 @@ const OPEN_GOALS: readonly string[] = [
   // Met in two runs on a shared machine at 1.48x and 1.45x the bare element (3.45x before): too
   // close to its limit to fail the run on a slower machine yet.
   'CPU, 120 s of a sermon on demand',
-  // 376 ms (523 before): the page of the item heard draws its details in the first frame; the
-  // rest is mounting the page on react-native-web (its code is fetched ahead at idle).
+  // Timed to the frame that lays the page out: 126 to 218 ms as medians on a busy shared machine
+  // (single taps 76 to 331), against 202 ms with the old check that waited behind the work after
+  // that frame (still in the detail: 240 to 390 ms). In the frame: some 450 components mounted
+  // for a sermon (the passages' bookmark buttons and Paper's buttons most of them), then style
+  // and layout (about 30 ms under load) and the pointer's hover events on the new page; after it,
+  // the home shell's pause under the page (some 50 ms) and the layout measures of the rows.
   'Tap to a content page painted, from memory',
 ];
 
