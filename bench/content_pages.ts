@@ -9,25 +9,57 @@ import { sleep, waitUntil } from '../e2e/support/net';
 import { returningListener } from '../e2e/support/stored';
 import { heapAfterGc, metrics } from './background';
 
-/** From the last tap to the frame in which a loaded content page first stands on the screen. */
-async function tapToPage(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => {
-      const shown = Array.from(document.querySelectorAll('[data-testid="content-loaded"]')).some(
-        (el) => {
-          const box = el.getBoundingClientRect();
-          return box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0;
-        },
-      );
-      return shown ? performance.now() : null;
-    },
-    null,
-    { polling: 'raf', timeout: 15_000 },
-  );
-  const paintedAt = (await handle.jsonValue()) as number;
+/**
+ * Arms a watcher, before the tap, for the frame in which a loaded content page first stands on
+ * the screen: from the tap on, every frame looks for it, and the time is taken in the frame that
+ * finds it, once the look has laid the page out (what that frame's paint waits for). A check sent
+ * only after the tap would first wait behind all the work queued after that frame, and so would
+ * the frame after it.
+ */
+async function watchForPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __benchPageAt: number | null };
+    w.__benchPageAt = null;
+    const shown = () =>
+      Array.from(document.querySelectorAll('[data-testid="content-loaded"]')).some((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0;
+      });
+    const look = () => {
+      if (shown()) w.__benchPageAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    document.addEventListener('pointerdown', () => requestAnimationFrame(look), {
+      capture: true,
+      once: true,
+    });
+  });
+}
+
+export type OpenTime = {
+  /** From the tap to the page laid out in the first frame that shows it. */
+  painted: number;
+  /** From the tap to the first frame in which a script sent after the tap could run. */
+  settled: number;
+};
+
+/** The times of the tap whose watcher `watchForPage` armed. */
+async function tapToPage(page: Page): Promise<OpenTime> {
+  const handle = await page.waitForFunction(() => performance.now(), null, {
+    polling: 'raf',
+    timeout: 15_000,
+  });
+  const settledAt = (await handle.jsonValue()) as number;
+  const paintedAt = (await (
+    await page.waitForFunction(
+      () => (window as unknown as { __benchPageAt: number | null }).__benchPageAt,
+      null,
+      { polling: 'raf', timeout: 15_000 },
+    )
+  ).jsonValue()) as number;
   const tapAt = (await readProbe(page)).tapAt;
   if (tapAt === null) throw new Error('the tap was not seen');
-  return paintedAt - tapAt;
+  return { painted: paintedAt - tapAt, settled: Math.max(settledAt, paintedAt) - tapAt };
 }
 
 /** The Listen tab with the details of the item heard loaded, so its page is in memory. */
@@ -40,7 +72,7 @@ async function listenTabWithDetails(page: Page, appUrl: string): Promise<void> {
     .waitFor({ timeout: 120_000 });
 }
 
-export type OpenTimes = { memory: number[]; server: number[] };
+export type OpenTimes = { memory: OpenTime[]; server: OpenTime[] };
 
 /**
  * Opening a content page by its title on the Listen tab (the item heard, whose details the
@@ -60,6 +92,7 @@ export async function measureOpening(
       try {
         const page = await context.newPage();
         await listenTabWithDetails(page, appUrl);
+        await watchForPage(page);
         if (source === 'memory') {
           const title = (await page.evaluate(
             () =>

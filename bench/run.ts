@@ -24,7 +24,12 @@ import { stopAllChildren } from '../e2e/support/processes';
 import { serveApp, type StaticServer } from '../e2e/support/static_server';
 import { ensureWebBuild } from '../e2e/support/web_build';
 import { measureBackground } from './background';
-import { measureOnDemandPlaying, measureOpening, measurePassageSeek } from './content_pages';
+import {
+  measureOnDemandPlaying,
+  measureOpening,
+  measurePassageSeek,
+  type OpenTime,
+} from './content_pages';
 import { barePages } from './bare_pages';
 import { coldLoad, scriptsForHls } from './first_load';
 import { measureHeapSoak } from './heap_soak';
@@ -89,8 +94,12 @@ const OPEN_GOALS: readonly string[] = [
   // Met in two runs on a shared machine at 1.48x and 1.45x the bare element (3.45x before): too
   // close to its limit to fail the run on a slower machine yet.
   'CPU, 120 s of a sermon on demand',
-  // 376 ms (523 before): the page of the item heard draws its details in the first frame; the
-  // rest is mounting the page on react-native-web (its code is fetched ahead at idle).
+  // Timed to the frame that lays the page out: 126 to 218 ms as medians on a busy shared machine
+  // (single taps 76 to 331), against 202 ms with the old check that waited behind the work after
+  // that frame (still in the detail: 240 to 390 ms). In the frame: some 450 components mounted
+  // for a sermon (the passages' bookmark buttons and Paper's buttons most of them), then style
+  // and layout (about 30 ms under load) and the pointer's hover events on the new page; after it,
+  // the home shell's pause under the page (some 50 ms) and the layout measures of the rows.
   'Tap to a content page painted, from memory',
 ];
 
@@ -380,8 +389,10 @@ async function contentRows(
     'sk',
     ON_DEMAND_MS,
   );
-  const memoryMs = median(opens.memory);
-  const serverMs = median(opens.server);
+  const painted = (opens: OpenTime[]) => opens.map((o) => o.painted);
+  const settled = (opens: OpenTime[]) => opens.map((o) => o.settled);
+  const memoryMs = median(painted(opens.memory));
+  const serverMs = median(painted(opens.server));
   const appSeek = median(seeks.app);
   const bareSeek = median(seeks.bare);
   const seekLimit = 1.2 * bareSeek + 100;
@@ -394,13 +405,13 @@ async function contentRows(
       measure: 'Tap to a content page painted, from memory',
       value: ms(memoryMs),
       verdict: memoryMs <= 150 ? 'PASS' : 'FAIL',
-      detail: `limit 150 ms; the title of the item heard on the Listen tab; median of ${opens.memory.length} (${list(opens.memory)})`,
+      detail: `limit 150 ms; the title of the item heard on the Listen tab; median of ${opens.memory.length} (${list(painted(opens.memory))}); the page's work done, ${ms(median(settled(opens.memory)))} (${list(settled(opens.memory))})`,
     },
     {
       measure: 'Tap to a content page painted, from the server',
       value: ms(serverMs),
       verdict: serverMs <= 400 ? 'PASS' : 'FAIL',
-      detail: `limit 400 ms; the up-next row, its details asked of the radio on loopback; median of ${opens.server.length} (${list(opens.server)})`,
+      detail: `limit 400 ms; the up-next row, its details asked of the radio on loopback; median of ${opens.server.length} (${list(painted(opens.server))}); the page's work done, ${ms(median(settled(opens.server)))} (${list(settled(opens.server))})`,
     },
     {
       measure: 'Tap on a passage to audio from it, on demand',

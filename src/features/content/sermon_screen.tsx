@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  useWindowDimensions,
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -14,6 +15,7 @@ import type { Bible, SermonDetail } from '../../core/models';
 import { AppSettings } from '../../core/storage';
 import type { Duration } from '../../core/time';
 import { RadioController } from '../../state/radio_controller';
+import { useRowsAfterFirstFrame } from '../../widgets/after_first_frame';
 import { Loader, SectionLabel, openLink, useAppTheme, useViewContext } from '../../widgets/common';
 import { useService, useServiceValue } from '../../widgets/scope';
 import { ContentPage } from './content_page';
@@ -346,9 +348,20 @@ export function SermonView({
   );
 }
 
+// Above the passages stand at least the title, the card and the section's label, and a passage
+// with its reference and a line of text is no shorter than this.
+const HEAD_HEIGHT = 360;
+const PASSAGE_HEIGHT = 100;
+
+/** The passages a window this tall can show below the head of the page, at the reading scale. */
+export function passagesToFill(height: number, scale: number): number {
+  return Math.max(1, Math.ceil((height - HEAD_HEIGHT) / (PASSAGE_HEIGHT * Math.max(1, scale))));
+}
+
 /**
  * The passage rows, rebuilt only when the passage heard changes: the recording reports its
- * position four times a second, and each report must not rebuild every row.
+ * position four times a second, and each report must not rebuild every row. A page opened by a
+ * tap draws in its first frame only the rows a first screenful can show; the rest follow.
  */
 const PassageList = memo(function PassageList({
   sermon,
@@ -363,9 +376,12 @@ const PassageList = memo(function PassageList({
   tapFor: (index: number) => () => void;
   layoutFor: (index: number) => (event: LayoutChangeEvent) => void;
 }) {
+  const { height } = useWindowDimensions();
+  const total = sermon.scriptures.length;
+  const shown = useRowsAfterFirstFrame(total, passagesToFill(height, scale));
   return (
     <>
-      {sermon.scriptures.map((scripture, index) => (
+      {sermon.scriptures.slice(0, shown).map((scripture, index) => (
         <ScriptureTile
           key={index}
           sermon={sermon}

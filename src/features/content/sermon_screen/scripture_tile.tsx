@@ -1,20 +1,12 @@
-import { memo, useEffect, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Scripture, SermonDetail } from '../../../core/models';
 import { AppTheme, withAlpha } from '../../../core/theme';
 import { BookmarkButton, formatClock, useAppTheme } from '../../../widgets/common';
 import { scriptureBookmark } from '../../../widgets/bookmarks';
-
-const HIGHLIGHT_MS = 300;
+import { HighlightBox } from './highlight_box';
 
 /** One passage of the sermon: when it is read, where it is, its text; tapping it plays it. */
 export const ScriptureTile = memo(function ScriptureTile({
@@ -35,33 +27,10 @@ export const ScriptureTile = memo(function ScriptureTile({
   testID?: string;
 }) {
   const theme = useAppTheme();
-  const [highlight] = useState(() => new Animated.Value(current ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(highlight, {
-      toValue: current ? 1 : 0,
-      duration: HIGHLIGHT_MS,
-      // Colours cannot be animated by the native driver.
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [current, highlight]);
   const primary = theme.colors.primary;
-  const backgroundColor = highlight.interpolate({
-    inputRange: [0, 1],
-    outputRange: [withAlpha(primary, 0), withAlpha(primary, 0.08)],
-  });
-  const borderColor = highlight.interpolate({
-    inputRange: [0, 1],
-    outputRange: [withAlpha(primary, 0), primary],
-  });
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <Animated.View
-      onLayout={onLayout}
-      testID={testID}
-      style={[styles.box, { backgroundColor, borderColor }]}
-    >
+    <HighlightBox current={current} primary={primary} onLayout={onLayout} testID={testID}>
       <Pressable
         onPress={onTap}
         testID={testID === undefined ? undefined : `${testID}-tap`}
@@ -84,12 +53,11 @@ export const ScriptureTile = memo(function ScriptureTile({
         </View>
         <BookmarkButton bookmark={scriptureBookmark(sermon, scripture)} />
       </Pressable>
-    </Animated.View>
+    </HighlightBox>
   );
 });
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 12, borderWidth: 1, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 12, paddingVertical: 8 },
   time: { width: 56, paddingTop: 14, fontVariant: ['tabular-nums'] },
   body: { flex: 1, paddingTop: 12, gap: 4 },
