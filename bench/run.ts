@@ -79,17 +79,19 @@ const OPEN_GOALS: readonly string[] = [
   // against 4.46 s; 1.4-2x before): what is left is the progressive stream read through fetch
   // into Media Source, and the element's events the player follows.
   'CPU, 120 s of live listening in the background',
-  // 2.1x the bare page with the Listen tab visible (1.58 s against 0.74 s; 2.5x before): the
-  // rest is the clocks' commit every second with its layout, and the main frames that the live
-  // dot's CSS pulse and the bar's transition still ask of Chromium a few times a second.
+  // 1.9x to 2.8x the bare page with the Listen tab visible, as the machine was quiet or busy. The
+  // passage no longer rebuilds its bookmark button every second and the bar no longer runs a
+  // transition all the time (React's work in 20 s: 440 ms before, 290 ms after, in a profile).
+  // What is left: the clocks' commit every second with its layout, the live dot's CSS pulse, and
+  // the main thread's own share of drawing the frames.
   'CPU, 20 s of live listening on the Listen tab',
   // About +65 KiB per item change, +127 KiB a minute in fast mode over a 2-minute soak (+75 KiB
   // and +153 KiB over 3 minutes before the views stopped redrawing for unchanged state); heap
   // snapshots diffed across item changes are the next step, the cause is not found.
   'JS heap growth, live with items changing',
-  // 93 ms in one run, 176 ms in a busier one (119 before): a day list now draws in its first
-  // frame only the rows that fill the height the last one stood (8 rather than 12); the rest is
-  // mounting the tiles' paper buttons on react-native-web.
+  // 62 ms in a pinned run (82 ms before with the same timing; 105 ms in a CI run on a busy
+  // machine with the old timing, which also waited for the frame after): a tap redraws two day
+  // chips rather than all of them and the filter chips. Off the list once a CI run confirms it.
   'Programme: tap a loaded day',
   // Met in two runs on a shared machine at 1.48x and 1.45x the bare element (3.45x before): too
   // close to its limit to fail the run on a slower machine yet.
