@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Listenable } from '../core/listenable';
 import { useListenable, useListenableSelect } from './scope';
@@ -131,4 +132,43 @@ describe('useListenableSelect', () => {
     });
     expect(draws).toBe(first + 2);
   });
+
+  test('a view that stays the same keeps nothing per notification, however many come', async () => {
+    const counter = new Counter();
+    function Sign() {
+      const positive = useListenableSelect(counter, (c) => c.value >= 0);
+      return <Text>{positive ? 'positive' : 'negative'}</Text>;
+    }
+    await render(<Sign />);
+    // A radio left on for a day notifies every second; the mini player's slot, for one, is not
+    // drawn again all that time.
+    await act(async () => {
+      for (let i = 0; i < 1000; i++) counter.bump();
+    });
+    expect(screen.getByText('positive')).toBeTruthy();
+    expect(heldUpdates(screen.getByText('positive'), Sign)).toBe(0);
+  });
 });
+
+/**
+ * The state updates React holds for the view `component` above `shown`: an update that changes
+ * nothing is kept in the hook's queue until the view is next drawn.
+ */
+function heldUpdates(shown: ReactTestInstance, component: React.ComponentType): number {
+  let view: ReactTestInstance | null = shown;
+  while (view !== null && view.type !== component) view = view.parent;
+  type Update = { next: Update };
+  type Hook = { queue: { pending: Update | null } | null; next: Hook | null };
+  const fiber = (view as unknown as { _fiber: { memoizedState: Hook | null } })._fiber;
+  let held = 0;
+  for (let hook = fiber.memoizedState; hook !== null; hook = hook.next) {
+    const last = hook.queue?.pending ?? null;
+    if (last === null) continue;
+    let update = last;
+    do {
+      held++;
+      update = update.next;
+    } while (update !== last);
+  }
+  return held;
+}

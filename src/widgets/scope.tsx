@@ -5,6 +5,7 @@ import {
   useEffect,
   useMemo,
   useEffectEvent,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -152,20 +153,26 @@ export function useServiceSelect<T extends Listenable, V>(
 }
 
 function useFollow<L extends Listenable, V>(target: L, select: (target: L) => V): V {
-  // The value is kept with its listenable: when a view moves to another one, equal values (such as
-  // equal version numbers) of the two must not pass for "nothing changed".
-  const [, setSeen] = useState(() => ({ target, value: select(target) }));
+  const value = select(target);
+  // What the view shows, kept with its listenable: when a view moves to another one, equal values
+  // (such as equal version numbers) of the two must not pass for "nothing changed".
+  const shown = useRef({ target, value });
+  useEffect(() => {
+    shown.current = { target, value };
+  });
+  const [, setSeen] = useState<object | null>(null);
   // Reads with the view's current props, from an effect made once per listenable.
   const read = useEffectEvent(() => select(target));
   useEffect(() => {
     const update = () => {
       if (!isOnScreen()) return;
-      const value = read();
-      startTransition(() =>
-        setSeen((last) =>
-          last.target === target && Object.is(last.value, value) ? last : { target, value },
-        ),
-      );
+      const next = { target, value: read() };
+      // Only a change is handed to React: an update that changes nothing is still kept in the
+      // view's queue until the view is next drawn, and a view that shows the same for hours (the
+      // mini player's slot while the radio plays) would keep one per notification.
+      if (shown.current.target === target && Object.is(shown.current.value, next.value)) return;
+      shown.current = next;
+      startTransition(() => setSeen(next));
     };
     const unsubscribe = target.subscribe(update);
     const unsubscribeScreen = onScreenChanged((on) => on && update());
@@ -176,5 +183,5 @@ function useFollow<L extends Listenable, V>(target: L, select: (target: L) => V)
       unsubscribeScreen();
     };
   }, [target]);
-  return select(target);
+  return value;
 }
