@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { newListenerContext } from '../e2e/support/browser';
 import { playButton, texts, waitForStatus } from '../e2e/support/listen_tab';
@@ -6,8 +6,11 @@ import { sleep } from '../e2e/support/net';
 import { returningListener } from '../e2e/support/stored';
 
 export type HeapSoak = {
-  /** Heap after garbage collection at the end of the warm-up, and at each sample after it. */
-  samples: { atMs: number; heap: number; itemChanges: number }[];
+  /**
+   * At the end of the warm-up and at each sample after it, after garbage collection: the objects
+   * of the JS heap (`heap`), and the whole JS heap with the compiled code (`used`).
+   */
+  samples: { atMs: number; heap: number; used: number; itemChanges: number }[];
   /** Least-squares growth of the heap, in bytes per minute and per change of the item heard. */
   bytesPerMinute: number;
   bytesPerItem: number;
@@ -24,6 +27,39 @@ function slope(xs: number[], ys: number[]): number {
     den += (xs[i] - mx) ** 2;
   }
   return den === 0 ? 0 : num / den;
+}
+
+/**
+ * The self sizes of what a heap snapshot holds, but for compiled code ("code": machine code,
+ * bytecode, feedback) and the browser's own objects ("native"). V8 compiles more of the app the
+ * longer it runs (some +400 KiB of code from minute 1 to minute 5 of listening, flat after
+ * minute 10, none at all with its optimising compilers off), and that slope, taken for a leak
+ * per item change, was nearly all the growth of the whole heap: the objects the app keeps stay
+ * flat.
+ */
+async function heapObjects(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native') total += snapshot.nodes[i + sizeAt];
+  }
+  return total;
 }
 
 /**
@@ -57,18 +93,19 @@ export async function measureHeapSoak(
         last = title;
       }, 1000);
     });
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
     const changes = () =>
       page.evaluate(() => (window as unknown as { __benchItemChanges: number }).__benchItemChanges);
+    const sample = async (atMs: number) => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      return { atMs, heap: await heapObjects(cdp), used, itemChanges: await changes() };
+    };
     await sleep(options.warmUpMs);
     const start = Date.now();
-    const samples = [{ atMs: 0, heap: await heap(), itemChanges: await changes() }];
+    const samples = [await sample(0)];
     while (Date.now() - start < options.spanMs) {
       await sleep(options.everyMs);
-      samples.push({ atMs: Date.now() - start, heap: await heap(), itemChanges: await changes() });
+      samples.push(await sample(Date.now() - start));
     }
     const minutes = samples.map((s) => s.atMs / 60_000);
     const heaps = samples.map((s) => s.heap);

@@ -85,9 +85,9 @@ const OPEN_GOALS: readonly string[] = [
   // What is left: the clocks' commit every second with its layout, the live dot's CSS pulse, and
   // the main thread's own share of drawing the frames.
   'CPU, 20 s of live listening on the Listen tab',
-  // About +65 KiB per item change, +127 KiB a minute in fast mode over a 2-minute soak (+75 KiB
-  // and +153 KiB over 3 minutes before the views stopped redrawing for unchanged state); heap
-  // snapshots diffed across item changes are the next step, the cause is not found.
+  // +217 KiB in 25 min at 3.5 KiB per item change (+2870 KiB at 57 KiB before), on the limit:
+  // the growth of the whole heap was V8 compiling the app (flat after some ten minutes), and what
+  // is left is the noise of what the views hold as the items change (samples 4913 to 5064 KiB).
   'JS heap growth, live with items changing',
   // 62 ms in a pinned run (82 ms before with the same timing; 105 ms in a CI run on a busy
   // machine with the old timing, which also waited for the frame after): a tap redraws two day
@@ -368,8 +368,11 @@ function soakRows(soak: Awaited<ReturnType<typeof measureHeapSoak>>): Row[] {
       detail:
         `limit +200 KiB from minute 5 to 30, extrapolated from ${minutes.toFixed(0)} min after a ` +
         `${SOAK_WARM_UP_MS / 60_000} min warm-up: ${items} item changes, ` +
-        `${kib(soak.bytesPerItem)} per change, ${kib(soak.bytesPerMinute)} per min; heap after GC ` +
+        `${kib(soak.bytesPerItem)} per change, ${kib(soak.bytesPerMinute)} per min; objects of ` +
+        `the heap after GC (compiled code aside) ` +
         soak.samples.map((x) => kib(x.heap).replace(' KiB', '')).join('/') +
+        ' KiB; whole heap with the code ' +
+        soak.samples.map((x) => kib(x.used).replace(' KiB', '')).join('/') +
         ' KiB',
     },
   ];
