@@ -85,9 +85,10 @@ const OPEN_GOALS: readonly string[] = [
   // What is left: the clocks' commit every second with its layout, the live dot's CSS pulse, and
   // the main thread's own share of drawing the frames.
   'CPU, 20 s of live listening on the Listen tab',
-  // +217 KiB in 25 min at 3.5 KiB per item change (+2870 KiB at 57 KiB before), on the limit:
-  // the growth of the whole heap was V8 compiling the app (flat after some ten minutes), and what
-  // is left is the noise of what the views hold as the items change (samples 4913 to 5064 KiB).
+  // +217 KiB in 25 min at 3.5 KiB per item change in one run, -370 KiB in the next (+2870 KiB at
+  // 57 KiB per change before): the growth of the whole heap was V8 compiling the app (flat after
+  // some ten minutes), and what is left is the noise of what the views hold as the items change
+  // (samples 4894 to 5064 KiB), too wide yet for a goal that fails the run.
   'JS heap growth, live with items changing',
   // 62 ms in a pinned run (82 ms before with the same timing; 105 ms in a CI run on a busy
   // machine with the old timing, which also waited for the frame after): a tap redraws two day
