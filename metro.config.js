@@ -34,11 +34,25 @@ const animatedListStandIns = {
 const sliderCode = inPackage('@react-native-community', 'slider', 'dist') + path.sep;
 const wholeReactNative = /^react-native(-web(\/dist(\/index(\.js)?)?)?)?$/;
 
+// The colour library that react-native-paper (version 3) and React Navigation (version 4) use for
+// their shades is two copies of a dozen colour models and a table of names; on the web each gets
+// the few calls it makes, with the library's arithmetic (src/widgets/toolkit_color/).
+const paperCode = inPackage('node_modules', 'react-native-paper') + path.sep;
+const navigationCode = inPackage('node_modules', '@react-navigation') + path.sep;
+const colorStandIns = [
+  [paperCode, widget('toolkit_color', 'paper_color.ts')],
+  [navigationCode, widget('toolkit_color', 'navigation_color.ts')],
+];
+
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
   if (iconFontModules.test(moduleName)) return { type: 'sourceFile', filePath: iconStandIn };
+  if (platform === 'web' && moduleName === 'color') {
+    const standIn = colorStandIns.find(([code]) => origin.includes(code));
+    if (standIn !== undefined) return { type: 'sourceFile', filePath: standIn[1] };
+  }
   if (moduleName === './themes/v2/colors' && origin.endsWith(paperShadow)) {
     return { type: 'sourceFile', filePath: widget('paper_shadow_colors.ts') };
   }
