@@ -43,6 +43,17 @@ const colorStandIns = [
   [paperCode, widget('toolkit_color', 'paper_color.ts')],
   [navigationCode, widget('toolkit_color', 'navigation_color.ts')],
 ];
+// React Navigation's header (with its search bar and a text input) is imported by the navigators
+// though every one of the app's hides it: on the web it is fetched the first time one shows.
+const elementsIndex = inPackage('@react-navigation', 'elements', 'lib', 'module', 'index.js');
+const realHeaderName = 'react-navigation-elements-header';
+const realHeader = path.join(
+  path.dirname(require.resolve('@react-navigation/elements/package.json')),
+  'lib',
+  'module',
+  'Header',
+  'Header.js',
+);
 
 const upstream = config.resolver.resolveRequest;
 
@@ -53,6 +64,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const standIn = colorStandIns.find(([code]) => origin.includes(code));
     if (standIn !== undefined) return { type: 'sourceFile', filePath: standIn[1] };
   }
+  if (platform === 'web' && moduleName === './Header/Header.js' && origin.endsWith(elementsIndex)) {
+    return { type: 'sourceFile', filePath: widget('navigation_header.web.tsx') };
+  }
+  if (moduleName === realHeaderName) return { type: 'sourceFile', filePath: realHeader };
   if (moduleName === './themes/v2/colors' && origin.endsWith(paperShadow)) {
     return { type: 'sourceFile', filePath: widget('paper_shadow_colors.ts') };
   }
