@@ -54,6 +54,23 @@ const realHeader = path.join(
   'Header',
   'Header.js',
 );
+// The bottom tabs ask react-native-screens whether its native screens are on, which on the web
+// they never are (the tabs then use plain views): they get the module that answers, not the
+// package's two dozen modules of native screens.
+const tabsScreenFallback = inPackage(
+  '@react-navigation',
+  'bottom-tabs',
+  'lib',
+  'module',
+  'views',
+  'ScreenFallback.js',
+);
+const screensSwitch = path.join(
+  path.dirname(require.resolve('react-native-screens/package.json')),
+  'lib',
+  'module',
+  'core.js',
+);
 
 const upstream = config.resolver.resolveRequest;
 
@@ -66,6 +83,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === './Header/Header.js' && origin.endsWith(elementsIndex)) {
     return { type: 'sourceFile', filePath: widget('navigation_header.web.tsx') };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    origin.endsWith(tabsScreenFallback)
+  ) {
+    return { type: 'sourceFile', filePath: screensSwitch };
   }
   if (moduleName === realHeaderName) return { type: 'sourceFile', filePath: realHeader };
   if (moduleName === './themes/v2/colors' && origin.endsWith(paperShadow)) {
