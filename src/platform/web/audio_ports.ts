@@ -6,11 +6,10 @@ import { WebMediaSession } from './media_session';
 
 /** The audio ports of the web build, for the composition root. */
 export function createWebAudioPorts(): AudioPorts {
-  // The player's code is a chunk of its own, fetched as soon as the first frame is drawn.
+  // The player's code is a chunk of its own, fetched once the Listen tab has shown the station.
   const player = new LazyAudioPlayer(() =>
     import('./audio_player').then(({ WebAudioPlayer }) => new WebAudioPlayer()),
   );
-  player.fetchSoon();
   const mediaSession = new WebMediaSession();
   // The browser's own pauses and plays (media keys without a handler, a refused autoplay, the
   // system pausing the page) reach the handler as the session's commands.

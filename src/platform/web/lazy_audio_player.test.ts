@@ -23,21 +23,23 @@ const live: AudioSource = {
 function lazyPlayer() {
   const real = new DeviceFake();
   const fetches: { arrive: () => void; fail: () => void }[] = [];
+  const frames: (() => void)[] = [];
   const player = new LazyAudioPlayer(
     () =>
       new Promise((resolve, reject) => {
         fetches.push({ arrive: () => resolve(real), fail: () => reject(new Error('offline')) });
       }),
+    (work) => frames.push(work),
   );
-  return { player, real, fetches };
+  const drawFrame = () => frames.splice(0).forEach((work) => work());
+  return { player, real, fetches, drawFrame };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-test('is an idle player until its code arrives, and asks for it once the first frame is drawn', () => {
-  const { player, fetches } = lazyPlayer();
-  let frameDrawn: (() => void) | null = null;
-  player.fetchSoon((work) => (frameDrawn = work));
+test('is an idle player until its code arrives, fetched after the frame of the first station', async () => {
+  const { player, real, fetches, drawFrame } = lazyPlayer();
+  player.prepare('progressive');
   expect(fetches).toHaveLength(0);
   expect([player.playing, player.processingState, player.position, player.duration]).toEqual([
     false,
@@ -45,16 +47,20 @@ test('is an idle player until its code arrives, and asks for it once the first f
     0,
     null,
   ]);
-  frameDrawn!();
+  drawFrame();
   expect(fetches).toHaveLength(1);
+  fetches[0].arrive();
+  await settle();
+  expect(real.calls).toEqual(['prepare progressive']);
 });
 
 test('what was asked before the code arrived is done in order once it has', async () => {
-  const { player, real, fetches } = lazyPlayer();
+  const { player, real, fetches, drawFrame } = lazyPlayer();
   const loaded = player.setSource(live);
   void player.setVolume(0.5);
   void player.play();
   player.prepare('hls');
+  drawFrame();
   expect(fetches).toHaveLength(1);
   expect(real.calls).toEqual([]);
   fetches[0].arrive();
@@ -70,11 +76,11 @@ test('what was asked before the code arrived is done in order once it has', asyn
 
 test('once the code is there a call reaches the player in the same task', async () => {
   const { player, real, fetches } = lazyPlayer();
-  player.fetchSoon((work) => work());
+  void player.stop();
   fetches[0].arrive();
   await settle();
   void player.play();
-  expect(real.calls).toEqual(['play']);
+  expect(real.calls).toEqual(['stop', 'play']);
 });
 
 test("the player's reports reach the listeners registered before it arrived", async () => {
@@ -87,7 +93,7 @@ test("the player's reports reach the listeners registered before it arrived", as
   player.onPlayingChanged((p) => playing.push(p));
   player.onExternalCommand((c) => external.push(c));
   player.onError((e) => errors.push(e.message));
-  player.fetchSoon((work) => work());
+  void player.stop();
   fetches[0].arrive();
   await settle();
   await player.setSource(live);

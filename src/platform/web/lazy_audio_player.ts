@@ -9,8 +9,10 @@ export type DeviceAudioPlayer = AudioPlayer & {
 
 /**
  * The audio player of the web build, whose code (the element player, the Media Source feeder of
- * progressive streams, the hls.js glue) is a chunk of its own: the Listen tab paints without it,
- * and it is fetched right after the first frame (`fetchSoon`), well before the listener can tap.
+ * progressive streams, the hls.js glue) is a chunk of its own: the Listen tab paints without it.
+ * It is fetched when the handler first gets the player ready for the chosen station's stream
+ * (`prepare`, when the station's state arrives and the tab can offer to play), after the frame
+ * that shows it, so the code arrives before the listener can tap.
  * Until it has arrived the player is idle, and what is asked of it waits for it, in order; once
  * it is there every call goes straight through, in the same task, so a tap still starts the audio
  * within the user's gesture. A fetch that failed (offline) is tried again by the next call; the
@@ -20,15 +22,11 @@ export class LazyAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   private _player: DeviceAudioPlayer | null = null;
   private _loading: Promise<DeviceAudioPlayer> | null = null;
 
-  constructor(private readonly _load: () => Promise<DeviceAudioPlayer>) {
+  constructor(
+    private readonly _load: () => Promise<DeviceAudioPlayer>,
+    private readonly _afterFrame: (work: () => void) => void = afterNextFrame,
+  ) {
     super();
-  }
-
-  /** Fetches the player's code once the page has drawn its first frame. */
-  fetchSoon(afterFirstFrame: (work: () => void) => void = afterNextFrame): void {
-    afterFirstFrame(() => {
-      this._arrived().catch(() => {});
-    });
   }
 
   get playing(): boolean {
@@ -83,7 +81,10 @@ export class LazyAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
     return this._command((p) => p.setVolume(volume));
   }
   prepare(kind: AudioSourceKind): void {
-    void this._command(async (p) => p.prepare(kind));
+    const player = this._player;
+    if (player !== null) player.prepare(kind);
+    // The first station state: the tab is about to show it; the code is fetched after that frame.
+    else this._afterFrame(() => void this._command(async (p) => p.prepare(kind)));
   }
 
   /**
