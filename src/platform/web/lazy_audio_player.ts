@@ -11,8 +11,8 @@ export type DeviceAudioPlayer = AudioPlayer & {
  * The audio player of the web build, whose code (the element player, the Media Source feeder of
  * progressive streams, the hls.js glue) is a chunk of its own: the Listen tab paints without it.
  * It is fetched when the handler first gets the player ready for the chosen station's stream
- * (`prepare`, when the station's state arrives and the tab can offer to play), after the frame
- * that shows it, so the code arrives before the listener can tap.
+ * (`prepare`, when the station's state arrives and the tab can offer to play), at the first idle
+ * moment after the frame that shows it, so the code is there when the listener taps.
  * Until it has arrived the player is idle, and what is asked of it waits for it, in order; once
  * it is there every call goes straight through, in the same task, so a tap still starts the audio
  * within the user's gesture. A fetch that failed (offline) is tried again by the next call; the
@@ -83,7 +83,7 @@ export class LazyAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   prepare(kind: AudioSourceKind): void {
     const player = this._player;
     if (player !== null) player.prepare(kind);
-    // The first station state: the tab is about to show it; the code is fetched after that frame.
+    // The first station state: the tab is about to show it; the code is fetched once it has.
     else this._afterFrame(() => void this._command(async (p) => p.prepare(kind)));
   }
 
@@ -121,11 +121,15 @@ export class LazyAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   }
 }
 
-/** After the next frame has been drawn: a frame callback, then a task after it. */
+/**
+ * Once the start has settled: after the next frame, at the browser's first idle moment (the tab's
+ * first render and the answers it waits for come first), or a second later at the latest.
+ */
 function afterNextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(work, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(work, 0));
+  const idle = (
+    globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }
+  ).requestIdleCallback;
+  const later = () => (idle !== undefined ? idle(work, { timeout: 1000 }) : setTimeout(work, 0));
+  if (typeof requestAnimationFrame !== 'function') later();
+  else requestAnimationFrame(() => setTimeout(later, 0));
 }
