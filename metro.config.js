@@ -34,11 +34,64 @@ const animatedListStandIns = {
 const sliderCode = inPackage('@react-native-community', 'slider', 'dist') + path.sep;
 const wholeReactNative = /^react-native(-web(\/dist(\/index(\.js)?)?)?)?$/;
 
+// The colour library that react-native-paper (version 3) and React Navigation (version 4) use for
+// their shades is two copies of a dozen colour models and a table of names; on the web each gets
+// the few calls it makes, with the library's arithmetic (src/widgets/toolkit_color/).
+const paperCode = inPackage('node_modules', 'react-native-paper') + path.sep;
+const navigationCode = inPackage('node_modules', '@react-navigation') + path.sep;
+const colorStandIns = [
+  [paperCode, widget('toolkit_color', 'paper_color.ts')],
+  [navigationCode, widget('toolkit_color', 'navigation_color.ts')],
+];
+// React Navigation's header (with its search bar and a text input) is imported by the navigators
+// though every one of the app's hides it: on the web it is fetched the first time one shows.
+const elementsIndex = inPackage('@react-navigation', 'elements', 'lib', 'module', 'index.js');
+const realHeaderName = 'react-navigation-elements-header';
+const realHeader = path.join(
+  path.dirname(require.resolve('@react-navigation/elements/package.json')),
+  'lib',
+  'module',
+  'Header',
+  'Header.js',
+);
+// The bottom tabs ask react-native-screens whether its native screens are on, which on the web
+// they never are (the tabs then use plain views): they get the module that answers, not the
+// package's two dozen modules of native screens.
+const tabsScreenFallback = inPackage(
+  '@react-navigation',
+  'bottom-tabs',
+  'lib',
+  'module',
+  'views',
+  'ScreenFallback.js',
+);
+const screensSwitch = path.join(
+  path.dirname(require.resolve('react-native-screens/package.json')),
+  'lib',
+  'module',
+  'core.js',
+);
+
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
   if (iconFontModules.test(moduleName)) return { type: 'sourceFile', filePath: iconStandIn };
+  if (platform === 'web' && moduleName === 'color') {
+    const standIn = colorStandIns.find(([code]) => origin.includes(code));
+    if (standIn !== undefined) return { type: 'sourceFile', filePath: standIn[1] };
+  }
+  if (platform === 'web' && moduleName === './Header/Header.js' && origin.endsWith(elementsIndex)) {
+    return { type: 'sourceFile', filePath: widget('navigation_header.web.tsx') };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    origin.endsWith(tabsScreenFallback)
+  ) {
+    return { type: 'sourceFile', filePath: screensSwitch };
+  }
+  if (moduleName === realHeaderName) return { type: 'sourceFile', filePath: realHeader };
   if (moduleName === './themes/v2/colors' && origin.endsWith(paperShadow)) {
     return { type: 'sourceFile', filePath: widget('paper_shadow_colors.ts') };
   }

@@ -5,6 +5,11 @@
  *
  * To add an icon: put its Material Design Icons name (as react-native-paper names it, e.g.
  * "calendar-week") in `names` below and run `npx tsx scripts/icon_paths.ts`.
+ *
+ * It also writes src/widgets/icons/icon_paths_first_screen.ts: the icons the Listen tab and the
+ * navigation bar draw (`firstScreen` below), the only ones the web's first load carries; the
+ * whole table is fetched once the Listen tab shows. An icon the Listen tab draws belongs there too,
+ * or it appears a moment after the tab.
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -133,6 +138,37 @@ const names = [
   'plus',
 ];
 
+/** The icons of the Listen tab in each of its states, the mini player and the navigation bar. */
+const firstScreen = [
+  'play',
+  'pause',
+  'stop',
+  'refresh',
+  'replay',
+  'radio',
+  'headphones',
+  'weather-night',
+  'moon-waning-crescent',
+  'share-variant',
+  'format-list-bulleted',
+  'cloud-off-outline',
+  'eye-off-outline',
+  'chevron-down',
+  'dots-horizontal',
+  'calendar-week',
+  'calendar-week-outline',
+  'bell-outline',
+  'bell-ring',
+  'account-voice',
+  'music-note',
+  'book-open-variant',
+  'book-open-page-variant-outline',
+  'bookmark',
+  'bookmark-plus-outline',
+  'bookmark-multiple',
+  'bookmark-multiple-outline',
+];
+
 /** Names the app or a library uses that Material Design Icons spells otherwise. */
 const aliases: Record<string, string> = {
   'radio-box': 'radiobox-marked',
@@ -158,18 +194,42 @@ for (const [alias, name] of Object.entries(aliases)) {
   if (!names.includes(name)) throw new Error(`Alias "${alias}" names the unlisted "${name}"`);
 }
 
-const out = path.join(__dirname, '..', 'src', 'widgets', 'icons', 'icon_paths.ts');
+for (const name of firstScreen) {
+  if (!names.includes(name)) throw new Error(`First-screen icon "${name}" is not in the names`);
+}
+
+const header = [
+  '// Made by scripts/icon_paths.ts from Material Design Icons (@mdi/js, Apache-2.0); do not edit.',
+  '// Each path is drawn in a 24 by 24 box.',
+  '',
+];
+const dir = path.join(__dirname, '..', 'src', 'widgets', 'icons');
+const out = path.join(dir, 'icon_paths.ts');
 writeFileSync(
   out,
   [
-    '// Made by scripts/icon_paths.ts from Material Design Icons (@mdi/js, Apache-2.0); do not edit.',
-    '// Each path is drawn in a 24 by 24 box.',
-    '',
+    ...header,
     'export const iconPaths = {',
     ...lines,
     '} as const;',
     '',
     'export type IconName = keyof typeof iconPaths;',
+    '',
+    "export { iconAliases } from './icon_paths_first_screen';",
+    '',
+  ].join('\n'),
+);
+const firstOut = path.join(dir, 'icon_paths_first_screen.ts');
+writeFileSync(
+  firstOut,
+  [
+    ...header,
+    "import type { IconName } from './icon_paths';",
+    '',
+    '/** The icons of the Listen tab and the navigation bar: all the first load carries on the web. */',
+    'export const firstScreenIconPaths: Partial<Record<IconName, string>> = {',
+    ...firstScreen.map((name) => lines[names.indexOf(name)]),
+    '};',
     '',
     '/** Other names for icons of the table, as libraries and older code spell them. */',
     'export const iconAliases: Readonly<Record<string, IconName>> = {',
@@ -178,4 +238,7 @@ writeFileSync(
     '',
   ].join('\n'),
 );
-console.log(`Wrote ${names.length} icons to ${path.relative(process.cwd(), out)}`);
+console.log(
+  `Wrote ${names.length} icons to ${path.relative(process.cwd(), out)}, ` +
+    `${firstScreen.length} of them to ${path.relative(process.cwd(), firstOut)}`,
+);

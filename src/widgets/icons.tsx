@@ -4,7 +4,7 @@ import type { PaperProvider } from 'react-native-paper';
 import { SvgIcon } from './icons/svg_icon';
 
 export { SvgIcon } from './icons/svg_icon';
-export { iconPath, type IconName } from './icons/icon_name';
+export { fetchAllIcons, iconPath, type IconName } from './icons/icon_name';
 
 /**
  * react-native-paper's settings that draw every icon named by text (`<IconButton icon="play" />`,

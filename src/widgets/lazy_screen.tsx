@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { codeAtHand, useCodeAtHand } from './code_at_hand';
 import { StatusMessage, useAppTheme, useViewContext } from './common';
+import { fetchAllIcons } from './icons';
 
 // Each fetches a screen's code once (a failed fetch is forgotten, so the next attempt tries again).
 const _ahead: (() => Promise<unknown>)[] = [];
@@ -20,7 +21,9 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { prefetch = true }: { prefetch?: boolean } = {},
 ): ComponentType<P> {
-  const code = codeAtHand(load);
+  // The screens' icons are not all in the first load: they come with the screen's code, so the
+  // screen never shows without them.
+  const code = codeAtHand(() => Promise.all([load(), fetchAllIcons()]).then(([screen]) => screen));
   function LazyScreen(props: P) {
     // The screen itself mounts once, in the first frame when its code is at hand.
     const { code: Screen, failed, retry } = useCodeAtHand(code);

@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { useViewContext, type ViewContext } from './common';
-import { BottomSheet, type SheetHeights } from './bottom_sheet';
+import type { SheetHeights } from './bottom_sheet';
+import { SheetView } from './sheet_code';
 
 /** Builds a sheet's content; `close` closes the sheet. */
 export type SheetContent = (close: () => void) => ReactNode;
@@ -46,14 +47,9 @@ export function SheetHost({ children }: { children: ReactNode }) {
     <SheetContext.Provider value={presenter}>
       {children}
       {sheets.map((sheet) => (
-        <BottomSheet
-          key={sheet.id}
-          visible
-          heights={sheet.heights}
-          onDismiss={() => close(sheet.id)}
-        >
+        <SheetView key={sheet.id} visible heights={sheet.heights} onDismiss={() => close(sheet.id)}>
           {sheet.content(() => close(sheet.id))}
-        </BottomSheet>
+        </SheetView>
       ))}
     </SheetContext.Provider>
   );

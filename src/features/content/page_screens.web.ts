@@ -1,11 +1,14 @@
 import { lazyScreen } from '../../widgets/lazy_screen';
 import { preloadLists } from '../../widgets/lists';
 
-// On the web each page is a chunk fetched the first time it opens, so the first load carries
-// only the Listen tab (see page_screens.ts).
-export const SermonScreen = lazyScreen(() => import('./sermon_screen').then((m) => m.SermonScreen));
-export const SongScreen = lazyScreen(() => import('./song_screen').then((m) => m.SongScreen));
+// On the web the pages are fetched the first time one opens, so the first load carries only the
+// Listen tab (see page_screens.ts); their code is in the chunk of the later screens
+// (../later_screens.ts).
+const later = () => import('../later_screens');
+
+export const SermonScreen = lazyScreen(() => later().then((m) => m.SermonScreen));
+export const SongScreen = lazyScreen(() => later().then((m) => m.SongScreen));
 // The audiobook's chapters are a list: the lists' chunk comes alongside.
 export const AudiobookScreen = lazyScreen(() =>
-  Promise.all([import('./audiobook_screen'), preloadLists()]).then(([m]) => m.AudiobookScreen),
+  Promise.all([later(), preloadLists()]).then(([m]) => m.AudiobookScreen),
 );

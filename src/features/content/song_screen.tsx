@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text as PaperText, useTheme } from 'react-native-paper';
 
-import type { LyricPart, SongDetail } from '../../core/models';
+import type { SongDetail } from '../../core/models';
 import { AppSettings, Bookmark } from '../../core/storage';
-import { AppTheme, type AppThemeData } from '../../core/theme';
+import type { AppThemeData } from '../../core/theme';
 import { RadioController } from '../../state/radio_controller';
 import {
   BookmarkButton,
@@ -16,11 +16,16 @@ import {
 } from '../../widgets/common';
 import { useService, useServiceValue } from '../../widgets/scope';
 import { BarActions, ContentPage } from './content_page';
+import { LyricsView } from './lyrics_view';
 import { knownSong } from './known_details';
 import type { PageProps } from './content_routes';
 import { pageBookmark } from '../../widgets/bookmarks';
 
 const SCALE_STEP = 0.1;
+
+// The Listen tab's lyrics panel shows the same view; it lives apart so that the first load does
+// not carry the song page.
+export { LyricsView };
 
 /** The song page of the route `song` ({id}). */
 export function SongScreen({ route }: PageProps<'song'>) {
@@ -145,43 +150,9 @@ export function SongView({ song }: { song: SongDetail }) {
   );
 }
 
-/** A song's verses and refrains at the reader's text size; verses are numbered, refrains not. */
-export function LyricsView({ parts, scale }: { parts: readonly LyricPart[]; scale: number }) {
-  const theme = useTheme<AppThemeData>();
-  const reading = AppTheme.reading(theme, scale);
-  let verse = 0;
-  return (
-    <View style={styles.column}>
-      {parts.map((part, index) => {
-        if (part.refrain) {
-          return (
-            <View key={index} style={[styles.refrain, { borderLeftColor: theme.colors.primary }]}>
-              <Text style={[reading, styles.italic]}>{part.text}</Text>
-            </View>
-          );
-        }
-        verse++;
-        return (
-          <View key={index} style={styles.verse}>
-            <Text style={[reading, { width: 26 * scale, color: theme.colors.onSurfaceVariant }]}>
-              {`${verse}.`}
-            </Text>
-            <Text style={[reading, styles.grow]}>{part.text}</Text>
-          </View>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 12 },
   onAir: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lyrics: { paddingVertical: 12 },
-  column: { alignItems: 'stretch', gap: 16 },
-  refrain: { borderLeftWidth: 3, paddingLeft: 14 },
-  italic: { fontStyle: 'italic' },
-  verse: { flexDirection: 'row', alignItems: 'flex-start' },
-  grow: { flex: 1 },
 });

@@ -1,16 +1,15 @@
 import { lazyScreen } from '../../widgets/lazy_screen';
 import { preloadLists } from '../../widgets/lists';
 
-// On the web each tab other than Listen is a chunk fetched the first time the tab opens (see
-// tab_screens.ts). Tabs with a list fetch the lists' chunk alongside their own.
+// On the web each tab other than Listen is fetched the first time the tab opens (see
+// tab_screens.ts); their code is in the chunk of the later screens (../later_screens.ts). Tabs
+// with a list fetch the lists' chunk alongside.
+const later = () => import('../later_screens');
+
 export const ProgrammeTab = lazyScreen(() =>
-  Promise.all([import('../programme/programme_screen'), preloadLists()]).then(
-    ([m]) => m.ProgrammeScreen,
-  ),
+  Promise.all([later(), preloadLists()]).then(([m]) => m.ProgrammeScreen),
 );
 export const SavedTab = lazyScreen(() =>
-  Promise.all([import('../saved/saved_tab'), preloadLists()]).then(([m]) => m.SavedTab),
+  Promise.all([later(), preloadLists()]).then(([m]) => m.SavedTab),
 );
-export const MoreTab = lazyScreen(() =>
-  import('../settings/settings_screen').then((m) => m.SettingsScreen),
-);
+export const MoreTab = lazyScreen(() => later().then((m) => m.SettingsScreen));

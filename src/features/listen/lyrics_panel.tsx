@@ -6,7 +6,7 @@ import { AppSettings } from '../../core/storage';
 import { SectionLabel, useAppTheme, useViewContext } from '../../widgets/common';
 import { useService } from '../../widgets/scope';
 import { openContent } from '../content/content_routes';
-import { LyricsView } from '../content/song_screen';
+import { LyricsView } from '../content/lyrics_view';
 import { PanelCard, labelInsets } from '../../widgets/panel_card';
 
 /** The heard song's lyrics, a little smaller than passages so that a verse fits the screen. */

@@ -197,13 +197,4 @@ export const iconPaths = {
 
 export type IconName = keyof typeof iconPaths;
 
-/** Other names for icons of the table, as libraries and older code spell them. */
-export const iconAliases: Readonly<Record<string, IconName>> = {
-  'radio-box': 'radiobox-marked',
-  'radio-box-blank': 'radiobox-blank',
-  theme: 'theme-light-dark',
-  privacy: 'shield-account',
-  moon: 'moon-waning-crescent',
-  bible: 'book-cross',
-  'moon-outline': 'weather-night',
-};
+export { iconAliases } from './icon_paths_first_screen';

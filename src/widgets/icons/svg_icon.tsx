@@ -1,11 +1,11 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { iconPath, warnMissingIcon, type SvgIconProps } from './icon_name';
+import { useIconPath, warnMissingIcon, type SvgIconProps } from './icon_name';
 
 /** An icon drawn from its path data with react-native-svg: no icon font to load on a phone. */
 export function SvgIcon({ name, size, color, testID }: SvgIconProps) {
-  const d = iconPath(name);
-  if (d === null) warnMissingIcon(name);
+  const { d, missing } = useIconPath(name);
+  if (missing) warnMissingIcon(name);
   return (
     <Svg
       viewBox="0 0 24 24"

@@ -1,14 +1,14 @@
 import { createElement } from 'react';
 
-import { iconPath, warnMissingIcon, type SvgIconProps } from './icon_name';
+import { useIconPath, warnMissingIcon, type SvgIconProps } from './icon_name';
 
 /**
  * An icon as an inline <svg>: drawn in the same frame as the text around it, with no font to
  * wait for. The browser's own element is lighter than react-native-svg's wrapper on the web.
  */
 export function SvgIcon({ name, size, color, testID }: SvgIconProps) {
-  const d = iconPath(name);
-  if (d === null) warnMissingIcon(name);
+  const { d, missing } = useIconPath(name);
+  if (missing) warnMissingIcon(name);
   return createElement(
     'svg',
     {
