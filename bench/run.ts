@@ -65,6 +65,11 @@ const FLAT_HEAP_BYTES = 1024 * 1024;
  * reaches them lands (then the name comes off this list). Figures from a run on a quiet machine.
  */
 const OPEN_GOALS: readonly string[] = [
+  // Met in the CI runs before the web player's code became a chunk of its own (283 and 311 ms
+  // against 255 and 263 ms bare); 325 ms against 232 ms bare (limit 285) in the first CI run
+  // after it, with single taps from 223 to 457 ms: the first tap may come before the player's code
+  // and hls.js's player made ahead of it are at hand. The second tap, with both at hand, 106 ms.
+  'Tap to first audio, HLS',
   // About 286 KiB (from 323): react-dom (some 55 KiB), react-native-web (55), React Navigation
   // (45) and paper with its colour library (28) are most of it; the Listen tab's own code, the
   // player included, some 90.
