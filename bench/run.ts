@@ -95,10 +95,6 @@ const OPEN_GOALS: readonly string[] = [
   // some ten minutes), and what is left is the noise of what the views hold as the items change
   // (samples 4894 to 5064 KiB), too wide yet for a goal that fails the run.
   'JS heap growth, live with items changing',
-  // 62 ms in a pinned run (82 ms before with the same timing; 105 ms in a CI run on a busy
-  // machine with the old timing, which also waited for the frame after): a tap redraws two day
-  // chips rather than all of them and the filter chips. Off the list once a CI run confirms it.
-  'Programme: tap a loaded day',
   // Met in two runs on a shared machine at 1.48x and 1.45x the bare element (3.45x before): too
   // close to its limit to fail the run on a slower machine yet.
   'CPU, 120 s of a sermon on demand',
