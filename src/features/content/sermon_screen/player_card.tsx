@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import type { SermonDetail } from '../../../core/models';
@@ -89,6 +89,7 @@ function PositionArea({
   const reported = useSelected(player, (p) => p.duration);
   const { total, max, value, enabled } = sliderRange(position, reported, sermon.duration);
   const remaining = Math.max(0, total - position);
+  const theme = useAppTheme();
   return (
     <View>
       <PositionSlider
@@ -98,7 +99,12 @@ function PositionArea({
         label={label}
         onSeek={(ms) => void player.seek(milliseconds(Math.round(ms)))}
       />
-      <View style={styles.times}>
+      <View
+        style={[
+          styles.times,
+          Platform.OS === 'web' && timesBox(theme.fonts.labelMedium.lineHeight),
+        ]}
+      >
         <Figures text={formatClock(Math.max(0, position))} />
         <Figures text={`-${formatClock(remaining)}`} />
       </View>
@@ -150,6 +156,10 @@ function PlayPauseButton({
     />
   );
 }
+
+// In the browser the row of times is as tall as its line and contained: the figures change every
+// second, and their new text is then laid out within the row alone, not through the whole page.
+const timesBox = (height: number) => ({ height, contain: 'strict' }) as ViewStyle;
 
 const styles = StyleSheet.create({
   times: { flexDirection: 'row', justifyContent: 'space-between' },

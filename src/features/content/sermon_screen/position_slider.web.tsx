@@ -15,31 +15,39 @@ export function PositionSlider({ value, max, disabled, onSeek, label }: Position
   const [moved, setMoved] = useState<{ ms: number; over: number } | null>(null);
   const [held, setHeld] = useState(false);
   const shown = moved !== null && (held || moved.over === value) ? moved.ms : value;
-  return createElement('input', {
-    type: 'range',
-    'data-testid': 'position-slider',
-    'aria-label': label,
-    min: 0,
-    max,
-    step: 'any',
-    value: shown,
-    disabled,
-    onPointerDown: () => setHeld(true),
-    onPointerUp: () => setHeld(false),
-    onPointerCancel: () => setHeld(false),
-    onChange: (event: ChangeEvent<HTMLInputElement>) => {
-      const ms = Number(event.currentTarget.value);
-      setMoved({ ms, over: value });
-      if (!disabled) onSeek(ms);
-    },
-    style: {
-      display: 'block',
-      boxSizing: 'border-box',
-      width: '100%',
-      height: 40,
-      margin: 0,
-      accentColor: theme.colors.primary,
-      cursor: disabled ? 'default' : 'pointer',
-    },
-  });
+  // The thumb moves every second. In a box of its own with a fixed size and contained layout (a
+  // plain block, as a flexible box's child is laid out with its parent), the new place is laid
+  // out inside the control alone, not through every box of the page around it.
+  return createElement(
+    'div',
+    { style: { display: 'block', height: 40, contain: 'size layout style' } },
+    createElement('input', {
+      type: 'range',
+      'data-testid': 'position-slider',
+      'aria-label': label,
+      min: 0,
+      max,
+      step: 'any',
+      value: shown,
+      disabled,
+      onPointerDown: () => setHeld(true),
+      onPointerUp: () => setHeld(false),
+      onPointerCancel: () => setHeld(false),
+      onChange: (event: ChangeEvent<HTMLInputElement>) => {
+        const ms = Number(event.currentTarget.value);
+        setMoved({ ms, over: value });
+        if (!disabled) onSeek(ms);
+      },
+      style: {
+        display: 'block',
+        boxSizing: 'border-box',
+        width: '100%',
+        height: 40,
+        margin: 0,
+        accentColor: theme.colors.primary,
+        contain: 'size layout style',
+        cursor: disabled ? 'default' : 'pointer',
+      },
+    }),
+  );
 }
