@@ -18,6 +18,7 @@ import {
   useViewContext,
 } from '../../../widgets/common';
 import { useSelected } from '../use_selected';
+import { LaidOutAlone } from './laid_out_alone';
 import { PageCard } from './page_card';
 import { PositionSlider } from './position_slider';
 import { SpeedButton } from './speed_button';
@@ -89,7 +90,7 @@ function PositionArea({
   const reported = useSelected(player, (p) => p.duration);
   const { total, max, value, enabled } = sliderRange(position, reported, sermon.duration);
   const remaining = Math.max(0, total - position);
-  const theme = useAppTheme();
+  const lineHeight = useAppTheme().fonts.labelMedium.lineHeight;
   return (
     <View>
       <PositionSlider
@@ -99,15 +100,12 @@ function PositionArea({
         label={label}
         onSeek={(ms) => void player.seek(milliseconds(Math.round(ms)))}
       />
-      <View
-        style={[
-          styles.times,
-          Platform.OS === 'web' && timesBox(theme.fonts.labelMedium.lineHeight),
-        ]}
-      >
-        <Figures text={formatClock(Math.max(0, position))} />
-        <Figures text={`-${formatClock(remaining)}`} />
-      </View>
+      <LaidOutAlone height={lineHeight}>
+        <View style={[styles.times, Platform.OS === 'web' && timesBox(lineHeight)]}>
+          <Figures text={formatClock(Math.max(0, position))} />
+          <Figures text={`-${formatClock(remaining)}`} />
+        </View>
+      </LaidOutAlone>
     </View>
   );
 }
@@ -159,7 +157,7 @@ function PlayPauseButton({
 
 // In the browser the row of times is as tall as its line and contained: the figures change every
 // second, and their new text is then laid out within the row alone, not through the whole page.
-const timesBox = (height: number) => ({ height, contain: 'strict' }) as ViewStyle;
+const timesBox = (height: number) => ({ height, contain: 'size layout style' }) as ViewStyle;
 
 const styles = StyleSheet.create({
   times: { flexDirection: 'row', justifyContent: 'space-between' },
