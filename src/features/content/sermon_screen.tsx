@@ -17,7 +17,7 @@ import type { Duration } from '../../core/time';
 import { RadioController } from '../../state/radio_controller';
 import { useRowsAfterFirstFrame } from '../../widgets/after_first_frame';
 import { Loader, SectionLabel, openLink, useAppTheme, useViewContext } from '../../widgets/common';
-import { useService, useServiceValue } from '../../widgets/scope';
+import { useListenableSelect, useServiceValue } from '../../widgets/scope';
 import { ContentPage } from './content_page';
 import { knownSermon } from './known_details';
 import type { PageProps } from './content_routes';
@@ -71,8 +71,11 @@ export function SermonView({
   sermon: SermonDetail;
   focus: Duration | null;
 }) {
-  const controller = useService(RadioController);
-  const settings = useService(AppSettings);
+  // The page follows only what it shows of the controller and the settings: the controller
+  // notifies every few seconds while a recording plays (its saved position, the station's state),
+  // and each rebuild of the whole page would redraw every passage.
+  const controller = useServiceValue(RadioController);
+  const settings = useServiceValue(AppSettings);
   const context = useViewContext();
   const { t } = context;
   const theme = useAppTheme();
@@ -91,15 +94,18 @@ export function SermonView({
   const animation = useRef<ReturnType<typeof animateScroll> | null>(null);
   const pendingFocus = useRef<number | null>(focusIndex(given, focus));
 
-  const onDemandHere = controller.onDemandActive && controller.onDemandSermon?.id === sermon.id;
-  const heardRef = controller.station?.now?.ref ?? null;
-  const onAirHere =
-    controller.liveActive &&
-    heardRef !== null &&
-    heardRef.kind === 'sermon' &&
-    heardRef.id === sermon.id;
-  const followOn = settings.followScripture;
-  const scale = settings.readingScale;
+  const onDemandHere = useListenableSelect(
+    controller,
+    (c) => c.onDemandActive && c.onDemandSermon?.id === sermon.id,
+  );
+  const onAirHere = useListenableSelect(controller, (c) => {
+    const heardRef = c.station?.now?.ref ?? null;
+    return (
+      c.liveActive && heardRef !== null && heardRef.kind === 'sermon' && heardRef.id === sermon.id
+    );
+  });
+  const followOn = useListenableSelect(settings, (s) => s.followScripture);
+  const scale = useListenableSelect(settings, (s) => s.readingScale);
 
   // Handlers read the page as it is when they run; the rows keep one handler each for their life.
   const latest = useRef({ sermon, onDemandHere });
