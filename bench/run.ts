@@ -95,15 +95,23 @@ const OPEN_GOALS: readonly string[] = [
   // some ten minutes), and what is left is the noise of what the views hold as the items change
   // (samples 4894 to 5064 KiB), too wide yet for a goal that fails the run.
   'JS heap growth, live with items changing',
-  // Met in two runs on a shared machine at 1.48x and 1.45x the bare element (3.45x before): too
-  // close to its limit to fail the run on a slower machine yet.
+  // 1.32x, 1.37x and 1.38x the bare element in pinned runs on a shared machine (1.48x and 1.45x
+  // before, 3.45x before that). Each second the times and the thumb change: they are laid out
+  // alone now (nine boxes, not the page), and the page no longer rebuilds for the controller's
+  // notices. What is left, in a profile of 30 s: the frame of each second (its hover hit test,
+  // paint and commit, some 7 ms), the element's four position events a second, and the times'
+  // redraw. A tenth under the limit: kept here until CI shows it with room.
   'CPU, 120 s of a sermon on demand',
   // Timed to the frame that lays the page out: 126 to 218 ms as medians on a busy shared machine
   // (single taps 76 to 331), against 202 ms with the old check that waited behind the work after
   // that frame (still in the detail: 240 to 390 ms). In the frame: some 450 components mounted
   // for a sermon (the passages' bookmark buttons and Paper's buttons most of them), then style
   // and layout (about 30 ms under load) and the pointer's hover events on the new page; after it,
-  // the home shell's pause under the page (some 50 ms) and the layout measures of the rows.
+  // the home shell's pause under the page (some 50 ms) and the layout measures of the rows. A
+  // pinned run since: 123 ms (87 to 346). A trace of a tap on a song's title: the click's task
+  // (the page's mount in one synchronous render, the stack's navigation state and address, the
+  // shell's tab bar drawn again under the page, then layout) is most of it, then the frame with
+  // the hover events on the new page.
   'Tap to a content page painted, from memory',
 ];
 
