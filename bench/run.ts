@@ -47,9 +47,16 @@ const HEARD_MS = 45_000;
 const FOREGROUND_MS = 20_000;
 // The heap soak: half an hour would show a leak per item change no better than its slope over a
 // few minutes of a fast-mode radio, so the bench measures that and extrapolates.
-const SOAK_WARM_UP_MS = 60_000;
-const SOAK_MS = Number(process.env.BENCH_SOAK_MS ?? 240_000);
-const SOAK_EVERY_MS = 30_000;
+// The goal counts from minute 5: the first minutes fill what the app keeps by design (the
+// details of the items first heard, their stored copies, the items aired in the last 3 hours),
+// and V8 compiles most of the app then. The soak starts at minute 3 to stay short.
+const SOAK_WARM_UP_MS = 180_000;
+const SOAK_MS = Number(process.env.BENCH_SOAK_MS ?? 180_000);
+// Every 15 s: what the view of the item heard holds moves a sample by some 100 KiB either way,
+// and 17 samples give the fit more pairs to outvote it than 9 did.
+const SOAK_EVERY_MS = 15_000;
+// Bytes the page itself keeps at every change of the item, to see that the soak catches a leak.
+const SOAK_LEAK_BYTES = Number(process.env.BENCH_SOAK_LEAK_BYTES ?? 0);
 const FIRST_LOAD_LIMIT = 250 * 1024;
 const PAINT_LIMIT_MS = 600;
 const THROTTLED_PAINT_LIMIT_MS = 2000;
@@ -369,21 +376,36 @@ function soakRows(soak: Awaited<ReturnType<typeof measureHeapSoak>>): Row[] {
   // Half an hour after the first five minutes, at the measured rate per item change (and per
   // minute, should the items not have changed).
   const itemsPerMinute = items / minutes;
-  const projected = items > 0 ? soak.bytesPerItem * itemsPerMinute * 25 : soak.bytesPerMinute * 25;
+  const perHalfHour = (perItem: number, perMinute: number) =>
+    items > 0 ? perItem * itemsPerMinute * 25 : perMinute * 25;
+  const { kept } = soak;
+  const keptPerItem = kept.itemChanges > 0 ? kept.bytes / kept.itemChanges : 0;
+  const keptPerMinute = kept.toMs > 0 ? kept.bytes / (kept.toMs / 60_000) : 0;
+  // What the app keeps of what it makes as the items change; the slope of the whole heap beside
+  // it moves by what the view of the item heard at each sample holds.
+  const projected = perHalfHour(keptPerItem, keptPerMinute);
+  const sloped = perHalfHour(soak.bytesPerItem, soak.bytesPerMinute);
+  const signed = (bytes: number) => `${bytes >= 0 ? '+' : ''}${kib(bytes)}`;
+  const list = (values: number[]) => values.map((v) => (v / 1024).toFixed(0)).join('/');
+  const leak = SOAK_LEAK_BYTES > 0 ? ` with ${SOAK_LEAK_BYTES} B kept by the page per change` : '';
   return [
     {
       measure: 'JS heap growth, live with items changing (fast mode)',
-      value: `${projected >= 0 ? '+' : ''}${kib(projected)} in 25 min`,
+      value: `${signed(projected)} in 25 min`,
       verdict: projected <= 200 * 1024 ? 'PASS' : 'FAIL',
       detail:
         `limit +200 KiB from minute 5 to 30, extrapolated from ${minutes.toFixed(0)} min after a ` +
-        `${SOAK_WARM_UP_MS / 60_000} min warm-up: ${items} item changes, ` +
-        `${kib(soak.bytesPerItem)} per change, ${kib(soak.bytesPerMinute)} per min; objects of ` +
-        `the heap after GC (compiled code aside) ` +
-        soak.samples.map((x) => kib(x.heap).replace(' KiB', '')).join('/') +
-        ' KiB; whole heap with the code ' +
-        soak.samples.map((x) => kib(x.used).replace(' KiB', '')).join('/') +
-        ' KiB',
+        `${SOAK_WARM_UP_MS / 60_000} min warm-up${leak}, ${items} item changes: still held at ` +
+        `the end of what was made in the next ${(kept.toMs / 60_000).toFixed(1)} min ` +
+        `(${kept.itemChanges} changes) ${kib(kept.bytes)} in ${kept.objects} objects, ` +
+        `${kib(keptPerItem)} per change; slope of the heap ${signed(sloped)} in 25 min, ` +
+        `${kib(soak.bytesPerItem)} and ${soak.objectsPerItem.toFixed(0)} objects per change ` +
+        `(median of the slopes between samples), samples ${kib(soak.bytesScatter)} off its line ` +
+        `(median); objects of the heap after GC (compiled code aside) ` +
+        `${list(soak.samples.map((x) => x.heap))} KiB, their count ` +
+        soak.samples.map((x) => (x.objects / 1000).toFixed(1)).join('/') +
+        `k; whole heap with the code ${list(soak.samples.map((x) => x.used))} KiB; item changes ` +
+        soak.samples.map((x) => x.itemChanges).join('/'),
     },
   ];
 }
@@ -536,6 +558,7 @@ async function main(): Promise<number> {
           warmUpMs: SOAK_WARM_UP_MS,
           spanMs: SOAK_MS,
           everyMs: SOAK_EVERY_MS,
+          leakPerItem: SOAK_LEAK_BYTES,
         }).then(soakRows),
       );
     }
