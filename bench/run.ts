@@ -97,10 +97,15 @@ const OPEN_GOALS: readonly string[] = [
   // What is left: the clocks' commit every second with its layout, the live dot's CSS pulse, and
   // the main thread's own share of drawing the frames.
   'CPU, 20 s of live listening on the Listen tab',
-  // +217 KiB in 25 min at 3.5 KiB per item change in one run, -370 KiB in the next (+2870 KiB at
-  // 57 KiB per change before): the growth of the whole heap was V8 compiling the app (flat after
-  // some ten minutes), and what is left is the noise of what the views hold as the items change
-  // (samples 4894 to 5064 KiB), too wide yet for a goal that fails the run.
+  // What the app keeps of what it makes, from minute 3: +95, +101 and +254 KiB in 25 min in
+  // three pinned runs (9.1, 9.1 and 10.2 KiB kept over 4, 3 and 1 item changes), +428 KiB with
+  // 4 KiB of two-byte strings (some 10 KiB) kept by the page per change. Heap snapshots three
+  // item changes apart find nothing kept without a bound: the items aired in the last 3 hours,
+  // the details of the items first heard (30 of each kind) and their stored copies (200). The
+  // 9 to 10 KiB kept whatever the number of changes look like what was replaced once in the
+  // window and not since, not growth per change; divided by one or two changes they fail the
+  // goal. The slope of the whole heap (-100 to +830 KiB in seven runs) is no verdict either:
+  // what the view of the item heard holds moves a sample by up to 120 KiB.
   'JS heap growth, live with items changing',
   // 1.32x, 1.37x and 1.38x the bare element in pinned runs on a shared machine (1.48x and 1.45x
   // before, 3.45x before that). Each second the times and the thumb change: they are laid out
