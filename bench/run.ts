@@ -71,10 +71,11 @@ const OPEN_GOALS: readonly string[] = [
   // code (a fifth of a second to run) came in just after the tap, and the player's code waited
   // for an idle moment that the renders after the first paint left none of, so hls.js was fetched
   // after the tap. With the fetching ahead held until the first audio and the player's code asked
-  // for within a quarter of a second: 338 ms against 353 ms bare (limit 418), then 365 ms against
-  // 307 ms (limit 368). Fetched in the task right after the frame, it was 318 against 317 ms, but
-  // that frame can come before the Listen tab's status and the player's 7 KiB then count in the
-  // first load. The second tap, with both at hand, 115 to 156 ms.
+  // for within a quarter of a second: 338 ms against 353 ms bare (limit 418), 365 ms against 307
+  // ms (limit 368) and 422 ms against 372 ms (limit 439), all passing but without room. Fetched in
+  // the task right after the frame, it was 318 against 317 ms, but that frame can come before the
+  // Listen tab's status and the player's 7 KiB then count in the first load. The second tap, with
+  // both at hand, 115 to 156 ms.
   'Tap to first audio, HLS',
   // About 286 KiB (from 323): react-dom (some 55 KiB), react-native-web (55), React Navigation
   // (45) and paper with its colour library (28) are most of it; the Listen tab's own code, the
