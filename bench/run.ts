@@ -74,8 +74,15 @@ const FLAT_HEAP_BYTES = 1024 * 1024;
 const OPEN_GOALS: readonly string[] = [
   // Met in the CI runs before the web player's code became a chunk of its own (283 and 311 ms
   // against 255 and 263 ms bare); 325 ms against 232 ms bare (limit 285) in the first CI run
-  // after it, with single taps from 223 to 457 ms: the first tap may come before the player's code
-  // and hls.js's player made ahead of it are at hand. The second tap, with both at hand, 106 ms.
+  // after it. In a pinned run on a busy machine 490 ms against 332 ms bare: the later screens'
+  // code (a fifth of a second to run) came in just after the tap, and the player's code waited
+  // for an idle moment that the renders after the first paint left none of, so hls.js was fetched
+  // after the tap. With the fetching ahead held until the first audio and the player's code asked
+  // for within a quarter of a second: 338 ms against 353 ms bare (limit 418), 365 ms against 307
+  // ms (limit 368) and 422 ms against 372 ms (limit 439), all passing but without room. Fetched in
+  // the task right after the frame, it was 318 against 317 ms, but that frame can come before the
+  // Listen tab's status and the player's 7 KiB then count in the first load. The second tap, with
+  // both at hand, 115 to 156 ms.
   'Tap to first audio, HLS',
   // About 286 KiB (from 323): react-dom (some 55 KiB), react-native-web (55), React Navigation
   // (45) and paper with its colour library (28) are most of it; the Listen tab's own code, the

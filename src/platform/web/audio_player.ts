@@ -54,11 +54,12 @@ function instantOfDate(date: Date | null): Instant | null {
     : fromEpochMilliseconds(date.getTime());
 }
 
+/** An idle moment, or half a second at the latest: a listener's first tap may come soon after. */
 function browserIdle(work: () => void): void {
   const idle = (
     globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }
   ).requestIdleCallback;
-  if (idle !== undefined) idle(work, { timeout: 2000 });
+  if (idle !== undefined) idle(work, { timeout: 500 });
   else setTimeout(work, 0);
 }
 

@@ -123,13 +123,19 @@ export class LazyAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
 
 /**
  * Once the start has settled: after the next frame, at the browser's first idle moment (the tab's
- * first render and the answers it waits for come first), or a second later at the latest.
+ * first render and the answers it waits for come first), or a quarter of a second later at the
+ * latest. The renders that follow the first station state are cut into slices that leave the
+ * browser no idle moment for half a second or more; waiting that long, the code (and hls.js after
+ * it) came after a listener's quick first tap, which then waited for both.
  */
 function afterNextFrame(work: () => void): void {
   const idle = (
     globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }
   ).requestIdleCallback;
-  const later = () => (idle !== undefined ? idle(work, { timeout: 1000 }) : setTimeout(work, 0));
+  const later = () =>
+    idle !== undefined ? idle(work, { timeout: SETTLE_TIMEOUT_MS }) : setTimeout(work, 0);
   if (typeof requestAnimationFrame !== 'function') later();
   else requestAnimationFrame(() => setTimeout(later, 0));
 }
+
+const SETTLE_TIMEOUT_MS = 250;
