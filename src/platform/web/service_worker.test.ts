@@ -1,4 +1,8 @@
-import { registerServiceWorker, serviceWorkerRegistered, startServiceWorker } from './service_worker';
+import {
+  registerServiceWorker,
+  serviceWorkerRegistered,
+  startServiceWorker,
+} from './service_worker';
 
 describe('service worker registration', () => {
   test('start-up begins it without waiting; what needs it waits until it is made', async () => {
