@@ -64,6 +64,19 @@ describe('requests sent ahead at start', () => {
     expect(answer?.receivedAt).toBe(Date.UTC(2025, 2, 7, 10, 0, 0, 300) * 1000);
   });
 
+  test("an answer that came in while the page was busy is dated by the browser's timing of it", async () => {
+    const { fetchImpl } = browserFetch(300);
+    const timing = jest
+      .spyOn(performance, 'getEntriesByName')
+      .mockReturnValue([{ responseEnd: 120 } as PerformanceResourceTiming]);
+    sendEarlyRequests(storage({ 'zorva:baseUrl': `s:${BASE}` }), fetchImpl);
+    await jest.advanceTimersByTimeAsync(2000);
+    const answer = await takeEarlyAnswer(`${BASE}/api/listen/v1/stations`);
+    expect(timing).toHaveBeenCalledWith(`${BASE}/api/listen/v1/stations`, 'resource');
+    expect(answer?.receivedAt).toBe(Math.trunc(performance.timeOrigin + 120) * 1000);
+    timing.mockRestore();
+  });
+
   test('an answer not asked for within ten seconds is dropped as old news', async () => {
     const { fetchImpl } = browserFetch();
     sendEarlyRequests(storage({ 'zorva:baseUrl': `s:${BASE}` }), fetchImpl);

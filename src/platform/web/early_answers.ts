@@ -1,7 +1,7 @@
 import { DEFAULT_SERVER_URL } from '../../core/config';
 import { JSON_HEADERS, STATIONS_PATH, stationPath } from '../../core/api/requests';
 import { encodeUriText, normaliseBaseUrl } from '../../core/api/uri_text';
-import { now } from '../../core/time';
+import { fromEpochMilliseconds, now } from '../../core/time';
 import type { HttpResponse } from '../ports';
 import { KEY_PREFIX, decodeValue } from '../typed_value_codec';
 
@@ -40,8 +40,7 @@ export function sendEarlyRequests(
       async (response): Promise<HttpResponse> => {
         const status = response.status;
         const body = status === 200 ? await response.arrayBuffer() : new ArrayBuffer(0);
-        const receivedAt = now();
-        return { status, arrayBuffer: async () => body, receivedAt };
+        return { status, arrayBuffer: async () => body, receivedAt: arrivalOf(url) };
       },
     );
     // Not asked for means not needed: its failure is nobody's business.
@@ -56,6 +55,16 @@ export function takeEarlyAnswer(url: string): Promise<HttpResponse> | null {
   if (found === undefined) return null;
   early.delete(url);
   return Date.now() - found.sentAt <= FRESH_FOR_MS ? found.answer : null;
+}
+
+/**
+ * When the answer had come in: the page is still evaluating the app's code as it arrives, so the
+ * moment this code runs again can be a second later. The browser's timing of the request knows.
+ */
+function arrivalOf(url: string): number {
+  const entries = globalThis.performance?.getEntriesByName?.(url, 'resource') ?? [];
+  const end = (entries[entries.length - 1] as PerformanceResourceTiming | undefined)?.responseEnd;
+  return end !== undefined && end > 0 ? fromEpochMilliseconds(performance.timeOrigin + end) : now();
 }
 
 function localStorageOrNull(): Storage | null {
