@@ -84,8 +84,8 @@ const OPEN_GOALS: readonly string[] = [
   // 1152 ms and 6164 ms at 4x in CI before start-up stopped waiting for the service worker's
   // registration (some 150 ms) and the entry began asking for the list and the station's state
   // before the app's code is evaluated (the shell is then drawn once, with them, not twice); after
-  // it 1180 ms and 4169 ms at 4x in a pinned run on a busy machine (1866 and 6779 ms before, same
-  // run conditions). What is left, in a profile: 470 to 650 ms evaluating the entry script (the
+  // it 1180 and 1204 ms, and 4169 and 5168 ms at 4x (single loads 3193 to 6344), in pinned runs
+  // on a busy machine (1866 and 6779 ms before, in the same conditions). What is left, in a profile: 470 to 650 ms evaluating the entry script (the
   // module factories of some 500 modules and the lazy compiling of their functions), then one
   // render of the whole shell with the Listen card, 380 to 540 ms (React Navigation's navigators,
   // Paper's bottom bar, react-native-web's style compiling, and a forced layout of the frame size
