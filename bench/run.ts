@@ -88,11 +88,16 @@ const OPEN_GOALS: readonly string[] = [
   // (45) and paper with its colour library (28) are most of it; the Listen tab's own code, the
   // player included, some 90.
   'Web bundle of the first load',
-  // 1.9 to 3 s on loopback and 8.5 to 10.5 s at 4x on a busy shared machine (2.3 to 3 s and 9 to
-  // 16 s before, side by side in the same state; 12 to 45 s at 4x while Paper's spinner, turned by
-  // JavaScript, starved the drawing of the list that would replace it). What is left: some 650 ms
-  // evaluating the entry script (2.6 s at 4x), then the first render of the shell; the list and the
-  // chosen station's state are asked for together as it is drawn and shown in one render after it.
+  // 1152 ms and 6164 ms at 4x in CI before start-up stopped waiting for the service worker's
+  // registration (some 150 ms) and the entry began asking for the list and the station's state
+  // before the app's code is evaluated (the shell is then drawn once, with them, not twice); after
+  // it 1180 and 1204 ms, and 4169 and 5168 ms at 4x (single loads 3193 to 6344), in pinned runs
+  // on a busy machine (1866 and 6779 ms before, in the same conditions). What is left, in a profile: 470 to 650 ms evaluating the entry script (the
+  // module factories of some 500 modules and the lazy compiling of their functions), then one
+  // render of the whole shell with the Listen card, 380 to 540 ms (React Navigation's navigators,
+  // Paper's bottom bar, react-native-web's style compiling, and a forced layout of the frame size
+  // that React Navigation measures in a layout effect), and some 50 ms of the browser's first date
+  // formatting (its language data).
   'Cold load to the Listen tab first paint',
   // About 1.3x the bare page in the background, on the limit (6.26 s against 4.92 s, then 5.98 s
   // against 4.46 s; 1.4-2x before): what is left is the progressive stream read through fetch

@@ -17,7 +17,8 @@ export async function main(
 ): Promise<StartedApp> {
   const platform = options.platform ?? platformServices;
 
-  // The web registers its service worker here; nothing else may call the platform before it.
+  // The web begins registering its service worker here (without waiting for the browser to make
+  // it); nothing else may call the platform before it.
   await platform.initialise();
   // Everything that keeps data (the settings, the API's stored copies, the stores) shares this
   // one store, so it must be open before any of them is made.

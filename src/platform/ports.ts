@@ -39,6 +39,11 @@ export type StoredValue =
 export interface HttpResponse {
   readonly status: number;
   arrayBuffer(): Promise<ArrayBuffer>;
+  /**
+   * When an answer that was at hand before it was asked for arrived (the web's requests sent
+   * ahead at start); the browser's own answers have none, and arrive as they are read.
+   */
+  readonly receivedAt?: import('../core/time').Instant | null;
 }
 
 export interface HttpRequestInit {

@@ -8,13 +8,13 @@ import { createHaptics } from './web/haptics';
 import { openKeyValueStore } from './web/key_value_store';
 import { createLocales } from './web/locales';
 import { createNotificationScheduler } from './web/notification_scheduler';
-import { registerServiceWorker } from './web/service_worker';
+import { startServiceWorker } from './web/service_worker';
 import { createShareSheet } from './web/share_sheet';
 import { createUrlOpener } from './web/url_opener';
 
 /** The browser's implementations of every port. */
 export const platformServices: PlatformServices = {
-  initialise: () => registerServiceWorker(),
+  initialise: async () => startServiceWorker(),
   openKeyValueStore: () => openKeyValueStore(),
   createAudioPorts: () => createWebAudioPorts(),
   createNotificationScheduler: () => createNotificationScheduler(),

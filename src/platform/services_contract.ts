@@ -17,7 +17,10 @@ import type {
  * (services.native.ts) composition. Each member makes its object when called, never at import.
  */
 export interface PlatformServices {
-  /** The first step: what the platform needs before any other call (the web's service worker). */
+  /**
+   * The first step: what the platform needs before any other call (the web begins registering its
+   * service worker, and resolves without waiting for it).
+   */
   initialise(): Promise<void>;
   openKeyValueStore(): Promise<KeyValueStore>;
   createAudioPorts(): AudioPorts;

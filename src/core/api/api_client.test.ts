@@ -351,6 +351,25 @@ describe('stored copies', () => {
   });
 });
 
+describe('answers at hand before they were asked for', () => {
+  test.each([
+    ['the station list', (client: ApiClient) => client.stations().then((c) => c.value[0])],
+    ['a station', (client: ApiClient) => client.station('sk')],
+  ])('%s reckons the server clock from when the answer arrived', async (_, ask) => {
+    const arrived = Date.UTC(2025, 2, 7, 9, 59, 59) * 1000;
+    const body = { server_at: '2025-03-07T09:59:59Z', slug: 'sk', stations: [{ slug: 'sk' }] };
+    const bytes = new TextEncoder().encode(JSON.stringify(body));
+    const client = new ApiClient(BASE, store, async () => ({
+      status: 200,
+      arrayBuffer: async () => bytes.buffer,
+      receivedAt: arrived,
+    }));
+    const station = await ask(client);
+    expect(station.fetchedAt).toBe(arrived);
+    expect(station.serverNow()).toBe(Date.UTC(2025, 2, 7, 10) * 1000);
+  });
+});
+
 describe('resolve', () => {
   test.each([
     ['/android-chrome-512x512.png', `${BASE}/android-chrome-512x512.png`],

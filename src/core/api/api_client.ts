@@ -23,11 +23,10 @@ import {
 import { ApiException } from './api_exception';
 import { Cached } from './cached';
 import { decodeUtf8, type HttpAnswer, httpGet } from './http_get';
+import { JSON_HEADERS, STATIONS_PATH, stationPath, USER_AGENT } from './requests';
 import { StoredCopies } from './stored_copies';
 import { encodeUriText, normaliseBaseUrl } from './uri_text';
 
-const USER_AGENT = 'ZorvaRadio/1.0 (android)';
-const JSON_HEADERS = { Accept: 'application/json', 'User-Agent': USER_AGENT };
 const PLAYLIST_HEADERS = { 'User-Agent': USER_AGENT };
 const REQUEST_TIMEOUT = seconds(12);
 const RETRY_PAUSE = milliseconds(600);
@@ -68,16 +67,16 @@ export class ApiClient {
   stations(): Promise<Cached<StationState[]>> {
     // A stored list is read with the device's clock of when it was stored, so the server's
     // clock goes on from there and an item in it is over when its time is (not on air for ever).
-    return this._cached('/api/listen/v1/stations', (body, storedAt) =>
-      StationState.listFromJson(body, { fetchedAt: storedAt ?? now() }),
+    return this._cached(STATIONS_PATH, (body, at) =>
+      StationState.listFromJson(body, { fetchedAt: at }),
     );
   }
 
   /** Not stored: an old state of a station is worse than none. */
   async station(slug: string, at: Instant | null = null): Promise<StationState> {
     const query = at === null ? '' : `?at=${encodeURIComponent(formatIsoUtc(at))}`;
-    const body = await this._getJson(`/api/listen/v1/stations/${encodeURIComponent(slug)}${query}`);
-    return StationState.fromJson(body, { fetchedAt: now() });
+    const { body, receivedAt } = await this._getJsonAt(`${stationPath(slug)}${query}`);
+    return StationState.fromJson(body, { fetchedAt: receivedAt });
   }
 
   /** A chosen translation wins over the language; the language is sent even when empty. */
@@ -130,7 +129,8 @@ export class ApiClient {
     return decodeUtf8(answer.body);
   }
 
-  private async _getJson(path: string): Promise<JsonObject> {
+  /** The answer, with the device's instant at which it had been read. */
+  private async _getJsonAt(path: string): Promise<{ body: JsonObject; receivedAt: Instant }> {
     const url = encodeUriText(this._baseUrl + path);
     let lastError: unknown = null;
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
@@ -151,21 +151,25 @@ export class ApiClient {
         throw new ApiException(messageOf(error));
       }
       if (!isJsonObject(decoded)) throw new ApiException('Unexpected response');
-      return decoded;
+      return { body: decoded, receivedAt: answer.receivedAt };
     }
     throw new ApiException(`Network unavailable (${String(lastError)})`);
   }
 
-  /** `parse` gets the device's instant at which a stored copy was stored, null for an answer. */
+  /**
+   * `parse` gets the device's instant the body is of: when an answer had been read, or when a
+   * stored copy was stored.
+   */
   private async _cached<T>(
     path: string,
-    parse: (body: JsonObject, storedAt: Instant | null) => T,
+    parse: (body: JsonObject, at: Instant) => T,
   ): Promise<Cached<T>> {
     // Taken before the request: a change of base address meanwhile does not move the entry.
     const key = `cache:${this._baseUrl}${path}`;
     let body: JsonObject;
+    let receivedAt: Instant;
     try {
-      body = await this._getJson(path);
+      ({ body, receivedAt } = await this._getJsonAt(path));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       // The item or the day does not exist: an old copy of it must not be shown.
@@ -174,23 +178,20 @@ export class ApiClient {
       if (stored !== null) return stored;
       throw error;
     }
-    const value = parse(body, null);
+    const value = parse(body, receivedAt);
     this._write(key, body);
     return new Cached(value, false);
   }
 
   /** The stored copy, or null when there is none or it no longer reads. */
-  private _read<T>(
-    key: string,
-    parse: (body: JsonObject, storedAt: Instant | null) => T,
-  ): Cached<T> | null {
+  private _read<T>(key: string, parse: (body: JsonObject, at: Instant) => T): Cached<T> | null {
     try {
       const text = this._store.getString(key);
       if (text === null) return null;
       const entry: unknown = JSON.parse(text);
       if (!isJsonObject(entry) || !isJsonObject(entry.body)) return null;
       const storedAt = typeof entry.at === 'string' ? parseIso(entry.at) : null;
-      return new Cached(parse(entry.body, storedAt), true);
+      return new Cached(parse(entry.body, storedAt ?? now()), true);
     } catch {
       return null;
     }

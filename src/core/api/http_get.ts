@@ -1,5 +1,5 @@
 import type { HttpFetch } from '../../platform/ports';
-import { type Duration, inMilliseconds } from '../time';
+import { type Duration, type Instant, inMilliseconds, now } from '../time';
 
 /** The whole exchange took too long: a network failure like any other. */
 export class RequestTimeoutError extends Error {
@@ -14,6 +14,8 @@ export interface HttpAnswer {
   readonly status: number;
   /** The body, read only for status 200. */
   readonly body: ArrayBuffer | null;
+  /** When the answer had been read: the device's clock the server's times are reckoned from. */
+  readonly receivedAt: Instant;
 }
 
 /**
@@ -43,7 +45,8 @@ export async function httpGet(
       signal: controller?.signal ?? null,
     });
     const status = response.status;
-    return { status, body: status === 200 ? await response.arrayBuffer() : null };
+    const body = status === 200 ? await response.arrayBuffer() : null;
+    return { status, body, receivedAt: response.receivedAt ?? now() };
   })();
   try {
     return await Promise.race([exchange, expiry]);

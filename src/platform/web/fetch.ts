@@ -1,5 +1,9 @@
 import type { HttpFetch } from '../ports';
+import { takeEarlyAnswer } from './early_answers';
 
-/** The browser's fetch, always called on the window (browsers refuse it bound to anything else). */
+/**
+ * The browser's fetch, always called on the window (browsers refuse it bound to anything else);
+ * a request the page sent ahead at start is answered with what came back for it.
+ */
 export const webFetch: HttpFetch = (url, init) =>
-  globalThis.fetch(url, { headers: init.headers, signal: init.signal });
+  takeEarlyAnswer(url) ?? globalThis.fetch(url, { headers: init.headers, signal: init.signal });

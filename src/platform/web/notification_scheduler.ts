@@ -1,5 +1,6 @@
 import { inMilliseconds, now } from '../../core/time';
 import type { NotificationScheduler, ScheduledNotification } from '../ports';
+import { serviceWorkerRegistered } from './service_worker';
 
 /** What the scheduler needs of the browser, so tests can give it a stand-in. */
 export interface WebNotificationEnvironment {
@@ -131,7 +132,10 @@ function browserEnvironment(): WebNotificationEnvironment {
     Notification: hasNotification ? Notification : null,
     registration: () =>
       typeof navigator !== 'undefined' && 'serviceWorker' in navigator
-        ? navigator.serviceWorker.getRegistration().then((r) => r ?? null)
+        ? // Start-up only begins the registration: a reminder due at once waits for it to be made.
+          serviceWorkerRegistered()
+            .then(() => navigator.serviceWorker.getRegistration())
+            .then((r) => r ?? null)
         : Promise.resolve(null),
     storage: safeLocalStorage(),
     timeZone: () => {

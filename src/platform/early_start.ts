@@ -1,0 +1,2 @@
+// The phones start fast enough from their own bundle: nothing is sent ahead there.
+export {};
