@@ -39,11 +39,15 @@ export type StoredValue =
 export interface HttpResponse {
   readonly status: number;
   arrayBuffer(): Promise<ArrayBuffer>;
-  /**
-   * When an answer that was at hand before it was asked for arrived (the web's requests sent
-   * ahead at start); the browser's own answers have none, and arrive as they are read.
-   */
-  readonly receivedAt?: import('../core/time').Instant | null;
+}
+
+/**
+ * An answer that was at hand before it was asked for (the web's requests sent ahead at start),
+ * with the device's instant at which it arrived. The browser's own answers are plain
+ * `HttpResponse`s, which arrive as they are read.
+ */
+export interface EarlyHttpResponse extends HttpResponse {
+  readonly receivedAt: import('../core/time').Instant;
 }
 
 export interface HttpRequestInit {

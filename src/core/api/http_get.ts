@@ -1,4 +1,4 @@
-import type { HttpFetch } from '../../platform/ports';
+import type { HttpFetch, HttpResponse } from '../../platform/ports';
 import { type Duration, type Instant, inMilliseconds, now } from '../time';
 
 /** The whole exchange took too long: a network failure like any other. */
@@ -46,7 +46,7 @@ export async function httpGet(
     });
     const status = response.status;
     const body = status === 200 ? await response.arrayBuffer() : null;
-    return { status, body, receivedAt: response.receivedAt ?? now() };
+    return { status, body, receivedAt: arrivalOf(response) };
   })();
   try {
     return await Promise.race([exchange, expiry]);
@@ -58,4 +58,11 @@ export async function httpGet(
 /** Strict UTF-8: malformed bytes are an error, not replacement characters. */
 export function decodeUtf8(bytes: ArrayBuffer): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/** An answer sent ahead says when it came; any other was read just now. */
+function arrivalOf(response: HttpResponse): Instant {
+  return 'receivedAt' in response && typeof response.receivedAt === 'number'
+    ? response.receivedAt
+    : now();
 }

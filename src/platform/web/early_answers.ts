@@ -2,13 +2,13 @@ import { DEFAULT_SERVER_URL } from '../../core/config';
 import { JSON_HEADERS, STATIONS_PATH, stationPath } from '../../core/api/requests';
 import { encodeUriText, normaliseBaseUrl } from '../../core/api/uri_text';
 import { fromEpochMilliseconds, now } from '../../core/time';
-import type { HttpResponse } from '../ports';
+import type { EarlyHttpResponse } from '../ports';
 import { KEY_PREFIX, decodeValue } from '../typed_value_codec';
 
 // An answer sent ahead but not asked for within this time is dropped: by then it is old news.
 const FRESH_FOR_MS = 10_000;
 
-type Early = { answer: Promise<HttpResponse>; sentAt: number };
+type Early = { answer: Promise<EarlyHttpResponse>; sentAt: number };
 
 const early = new Map<string, Early>();
 
@@ -37,7 +37,7 @@ export function sendEarlyRequests(
   for (const path of paths) {
     const url = encodeUriText(base + path);
     const answer = fetchImpl(url, { headers: { ...JSON_HEADERS } }).then(
-      async (response): Promise<HttpResponse> => {
+      async (response): Promise<EarlyHttpResponse> => {
         const status = response.status;
         const body = status === 200 ? await response.arrayBuffer() : new ArrayBuffer(0);
         return { status, arrayBuffer: async () => body, receivedAt: arrivalOf(url) };
@@ -50,7 +50,7 @@ export function sendEarlyRequests(
 }
 
 /** The answer sent ahead for this address, once; null when there is none or it is too old. */
-export function takeEarlyAnswer(url: string): Promise<HttpResponse> | null {
+export function takeEarlyAnswer(url: string): Promise<EarlyHttpResponse> | null {
   const found = early.get(url);
   if (found === undefined) return null;
   early.delete(url);
