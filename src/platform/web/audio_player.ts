@@ -383,6 +383,7 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
         if (current()) this._liveFailed(error);
       },
       starved: () => this._starved(),
+      readPause: () => (this._playing && !this._waiting ? sink.readPause() : 0),
       onRefused: (error) => {
         if (!current()) return;
         // Without CORS the page cannot read the stream, but the element may still play it.

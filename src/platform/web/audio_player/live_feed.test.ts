@@ -15,6 +15,7 @@ function setup() {
   const refused: string[] = [];
   const reader = new Mp3FrameReader();
   const dry = { value: false };
+  const pause = { ms: 0 };
   const feed = new LiveFeed({
     uri: 'http://radio.test/stream/sk.mp3?_=1',
     fetch: server.fetch,
@@ -24,8 +25,9 @@ function setup() {
     onFailure: (e) => failures.push(e.message),
     onRefused: (e) => refused.push(e.message),
     starved: () => dry.value,
+    readPause: () => pause.ms,
   });
-  return { server, feed, appended, failures, refused, dry };
+  return { server, feed, appended, failures, refused, dry, pause };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -92,6 +94,51 @@ test('reconnects after 0, 250, 500 and 1000 ms, then reports the failure', async
   expect(times).toEqual([0, 250, 750, 1750]);
   expect(h.failures).toEqual(['The stream answered 503']);
   jest.advanceTimersByTime(5000);
+  expect(h.server.waiting).toBe(0);
+});
+
+test('with a read pause the stream is left unread meanwhile, and a cut shows after it', async () => {
+  const h = setup();
+  h.pause.ms = 1000;
+  h.feed.start();
+  const c = h.server.answer();
+  await flush();
+  c.send(frames(0, 20));
+  await flush();
+  const first = h.appended.length;
+  expect(first).toBeGreaterThan(0);
+  c.send(frames(20, 30));
+  await flush();
+  jest.advanceTimersByTime(999);
+  await flush();
+  expect(h.appended).toHaveLength(first);
+  jest.advanceTimersByTime(1);
+  await flush();
+  expect(h.appended.length).toBeGreaterThan(first);
+  // Cut while the feed waits: seen at the next read, and connected again at once.
+  c.cut();
+  await flush();
+  expect(h.server.waiting).toBe(0);
+  jest.advanceTimersByTime(1000);
+  await flush();
+  expect(h.server.waiting).toBe(1);
+  expect(h.failures).toEqual([]);
+});
+
+test('a feed stopped during a read pause reads nothing more', async () => {
+  const h = setup();
+  h.pause.ms = 1000;
+  h.feed.start();
+  const c = h.server.answer();
+  await flush();
+  c.send(frames(0, 20));
+  await flush();
+  const first = h.appended.length;
+  c.send(frames(20, 30));
+  h.feed.stop();
+  jest.advanceTimersByTime(1000);
+  await flush();
+  expect(h.appended).toHaveLength(first);
   expect(h.server.waiting).toBe(0);
 });
 

@@ -40,6 +40,12 @@ export interface LiveFeedOptions {
   onRefused(error: Error): void;
   /** Whether the buffered audio has run out, so that a reconnect no longer carries anyone over. */
   starved(): boolean;
+  /**
+   * How long, in milliseconds, the stream may be left unread after a read (0: read on at once).
+   * The bytes wait in the connection meanwhile and come in one read; a break or a silence shows
+   * in the read after the pause. Never pauses when absent.
+   */
+  readPause?(): number;
 }
 
 function joined(frames: Mp3Frame[]): Uint8Array {
@@ -201,6 +207,11 @@ export class LiveFeed {
         out.reduce((total, f) => total + f.duration, 0),
       );
       this._o.onAudio();
+      const pause = this._o.readPause?.() ?? 0;
+      if (pause > 0) {
+        await new Promise((resolve) => setTimeout(resolve, pause));
+        if (!current()) return;
+      }
     }
   }
 

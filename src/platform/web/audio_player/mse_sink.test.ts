@@ -1,5 +1,5 @@
 import { seconds } from '../../../core/time';
-import { gatherMs, MseSink, type MediaSourceClass } from './mse_sink';
+import { MseSink, readPauseMs, type MediaSourceClass } from './mse_sink';
 
 /** A source buffer whose buffered range is what was appended, in seconds from zero. */
 class FakeSource extends EventTarget {
@@ -50,20 +50,20 @@ function openSink() {
   return { el, sink, source, frames };
 }
 
-test('frames go into the buffer at once until it is 2 s ahead, then gathered once a second', () => {
-  const { sink, source, frames } = openSink();
-  // The burst of a new connection, in reads of 0.5 s: the first ones go in as they come.
-  for (let i = 0; i < 6; i++) frames(5);
-  expect(source.appends).toEqual([5, 5, 5, 5]);
-  // Received and waiting counts as buffered, so the listener's lead reads right meanwhile.
-  expect(sink.pending).toBe(seconds(1));
-
-  jest.advanceTimersByTime(gatherMs - 1);
-  frames(1);
-  expect(source.appends).toHaveLength(4);
-  jest.advanceTimersByTime(1);
-  expect(source.appends).toEqual([5, 5, 5, 5, 11]);
+test('every read goes into the buffer at once; with 2 s ahead the stream may wait a second', () => {
+  const { el, sink, source, frames } = openSink();
+  expect(sink.readPause()).toBe(0);
+  // The burst of a new connection, in reads of 0.5 s.
+  for (let i = 0; i < 3; i++) frames(5);
+  expect(source.appends).toEqual([5, 5, 5]);
+  expect(sink.readPause()).toBe(0);
+  frames(5);
+  expect(sink.readPause()).toBe(readPauseMs);
+  // Played down to less than 2 s ahead: read on at once.
+  el.currentTime = 0.5;
+  expect(sink.readPause()).toBe(0);
   expect(sink.pending).toBe(0);
+  expect(jest.getTimerCount()).toBe(0);
 });
 
 test('with less than 2 s ahead, as after a stall, every read goes in at once', () => {
@@ -75,13 +75,12 @@ test('with less than 2 s ahead, as after a stall, every read goes in at once', (
   expect(source.appends).toEqual([30, 2, 2]);
 });
 
-test('a closed sink appends nothing more, also of what it was gathering', () => {
+test('a closed sink appends nothing more and never asks for a pause', () => {
   const { sink, source, frames } = openSink();
   frames(30);
-  frames(2);
   sink.close();
-  jest.advanceTimersByTime(gatherMs);
+  frames(2);
   expect(source.appends).toEqual([30]);
   expect(sink.pending).toBe(0);
-  expect(jest.getTimerCount()).toBe(0);
+  expect(sink.readPause()).toBe(0);
 });

@@ -10,13 +10,14 @@ const maxAheadSeconds = 60;
 /** Frames waiting for the buffer beyond this mean the buffer no longer takes any. */
 const maxQueuedBytes = 4 * 1024 * 1024;
 /**
- * With this much audio buffered ahead of the playhead, new frames are gathered for up to
- * `gatherMs` and appended together: each append wakes the page's main thread several times, and
- * a stream arrives in ten or more small reads a second. With less ahead (the start, after a stall)
- * every read goes in at once.
+ * With this much audio buffered ahead of the playhead, the stream may be left unread for
+ * `readPauseMs`: the bytes wait in the connection and come in one read, and go into the buffer in
+ * one append. Each read and each append wakes the page's main thread, and a stream arrives in ten
+ * or more small writes a second. With less ahead (the start, after a stall) every read goes in at
+ * once.
  */
 export const comfortableAheadSeconds = 2;
-export const gatherMs = 1000;
+export const readPauseMs = 1000;
 
 export type MediaSourceClass = {
   new (): MediaSource;
@@ -25,7 +26,7 @@ export type MediaSourceClass = {
 
 /**
  * One Media Source on the element, with one `audio/mpeg` buffer in sequence mode (frames play in
- * the order given, whatever the stream's own time stamps), fed as frames arrive (gathered for a
+ * the order given, whatever the stream's own time stamps), fed as frames arrive (read once a
  * second while the buffer is comfortably ahead). Old audio is removed as it falls behind, so a
  * stream of hours holds a few seconds of memory.
  */
@@ -37,9 +38,6 @@ export class MseSink {
   private _queue: Uint8Array[] = [];
   private _queued = 0;
   private _queuedDuration: Duration = 0;
-  /** When the oldest frames waiting in the queue came. */
-  private _queuedAt = 0;
-  private _gatherTimer: ReturnType<typeof setTimeout> | null = null;
   private _closed = false;
   private readonly _onError: (error: Error) => void;
 
@@ -55,15 +53,24 @@ export class MseSink {
     this._source.addEventListener('sourceopen', () => this._open(), { once: true });
   }
 
-  /** Audio received and not yet in the buffer: the frames being gathered. */
+  /** Audio received and not yet in the buffer, while the buffer is busy or not yet open. */
   get pending(): Duration {
     return this._queuedDuration;
+  }
+
+  /** How long the stream may be left unread now: a while when the buffer is well ahead. */
+  readPause(): number {
+    const buffer = this._buffer;
+    if (this._closed || buffer === null) return 0;
+    const ranges = buffer.buffered;
+    if (ranges.length === 0) return 0;
+    const ahead = ranges.end(ranges.length - 1) - this._el.currentTime;
+    return ahead >= comfortableAheadSeconds ? readPauseMs : 0;
   }
 
   /** Takes whole frames, `duration` long together. */
   append(bytes: Uint8Array, duration: Duration): void {
     if (this._closed) return;
-    if (this._queue.length === 0) this._queuedAt = Date.now();
     this._queue.push(bytes);
     this._queued += bytes.length;
     this._queuedDuration += duration;
@@ -79,7 +86,6 @@ export class MseSink {
     this._closed = true;
     this._queue = [];
     this._queuedDuration = 0;
-    this._stopGathering();
     URL.revokeObjectURL(this.url);
   }
 
@@ -114,8 +120,6 @@ export class MseSink {
     }
     if (this._queue.length === 0) return;
     const ahead = ranges.length > 0 ? ranges.end(ranges.length - 1) - position : 0;
-    if (ahead >= comfortableAheadSeconds && this._gathering()) return;
-    this._stopGathering();
     const bytes = this._queue.length === 1 ? this._queue[0] : joined(this._queue);
     this._queue = [];
     this._queued = 0;
@@ -126,22 +130,6 @@ export class MseSink {
     } catch (error) {
       this._fail(error instanceof Error ? error : new Error(String(error)));
     }
-  }
-
-  /** Whether the frames waiting may wait longer; if so, the buffer is fed when they may not. */
-  private _gathering(): boolean {
-    const waited = Date.now() - this._queuedAt;
-    if (waited >= gatherMs) return false;
-    this._gatherTimer ??= setTimeout(() => {
-      this._gatherTimer = null;
-      this._pump();
-    }, gatherMs - waited);
-    return true;
-  }
-
-  private _stopGathering(): void {
-    if (this._gatherTimer !== null) clearTimeout(this._gatherTimer);
-    this._gatherTimer = null;
   }
 
   private _fail(error: Error): void {
