@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { StationState } from '../../core/models';
@@ -26,13 +26,15 @@ export function LiveProgress({ station }: { station: StationState }) {
             <View style={styles.bar}>
               <ProgressTrack value={value} color={cardColors.white} style={styles.track} />
             </View>
-            <View style={styles.row}>
-              <Text variant="labelSmall" style={styles.time}>
-                {formatClock(elapsed)}
-              </Text>
-              <Text variant="labelSmall" style={styles.time}>
-                {`-${formatClock(Math.max(0, duration - elapsed))}`}
-              </Text>
+            <View style={styles.clockLine}>
+              <View style={[styles.row, styles.clocks]}>
+                <Text variant="labelSmall" style={styles.time}>
+                  {formatClock(elapsed)}
+                </Text>
+                <Text variant="labelSmall" style={styles.time}>
+                  {`-${formatClock(Math.max(0, duration - elapsed))}`}
+                </Text>
+              </View>
             </View>
           </View>
         );
@@ -46,6 +48,16 @@ const styles = StyleSheet.create({
   bar: { height: 4 },
   track: { height: 4, borderRadius: 2, backgroundColor: cardColors.faint },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
+  // The clocks change every second. On the web their row is a box of fixed size whose changes
+  // the rest of the page's layout and painting need not visit: the browser lays out such a box on
+  // its own only where it is no flex item, so it sits in a block of one line of labelSmall.
+  ...Platform.select({
+    web: {
+      clockLine: { display: 'block', height: 16 } as unknown as ViewStyle,
+      clocks: { height: 16, contain: 'size layout paint' } as ViewStyle,
+    },
+    default: { clockLine: {}, clocks: {} },
+  }),
   time: {
     color: cardColors.progressText,
     letterSpacing: 0.3,
