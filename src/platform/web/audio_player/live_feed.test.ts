@@ -1,5 +1,5 @@
 import { FakeStreamServer } from './fake_stream_server';
-import { LiveFeed, notAudioLimit, silenceLimitMs } from './live_feed';
+import { LiveFeed, notAudioLimit, readAtOnceMs, silenceLimitMs } from './live_feed';
 import { frameNumber, frames, id3Tag, concat } from './mp3_fixtures';
 import { Mp3FrameReader } from './mp3_frames';
 
@@ -105,9 +105,20 @@ test('with a read pause the stream is left unread meanwhile, and a cut shows aft
   await flush();
   c.send(frames(0, 20));
   await flush();
+  // The first seconds of a connection are read as they come.
+  for (let i = 1; i < 5; i++) {
+    const before = h.appended.length;
+    jest.advanceTimersByTime(readAtOnceMs / 5);
+    c.send(frames(i * 20, i * 20 + 20));
+    await flush();
+    expect(h.appended.length).toBeGreaterThan(before);
+  }
+  jest.advanceTimersByTime(readAtOnceMs / 5);
+  c.send(frames(100, 120));
+  await flush();
   const first = h.appended.length;
   expect(first).toBeGreaterThan(0);
-  c.send(frames(20, 30));
+  c.send(frames(120, 130));
   await flush();
   jest.advanceTimersByTime(999);
   await flush();
@@ -131,10 +142,16 @@ test('a feed stopped during a read pause reads nothing more', async () => {
   h.feed.start();
   const c = h.server.answer();
   await flush();
-  c.send(frames(0, 20));
+  for (let i = 0; i < 5; i++) {
+    c.send(frames(i * 20, i * 20 + 20));
+    await flush();
+    jest.advanceTimersByTime(readAtOnceMs / 5);
+  }
+  // This read is followed by a pause, in which the feed stops.
+  c.send(frames(100, 120));
   await flush();
   const first = h.appended.length;
-  c.send(frames(20, 30));
+  c.send(frames(120, 130));
   h.feed.stop();
   jest.advanceTimersByTime(1000);
   await flush();

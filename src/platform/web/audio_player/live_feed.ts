@@ -9,6 +9,12 @@ export const reconnectDelaysMs = [0, 250, 500, 1000];
 export const silenceLimitMs = 1500;
 /** Bytes without a single MP3 frame after which the stream is taken not to be MP3 at all. */
 export const notAudioLimit = 64 * 1024;
+/**
+ * A connection is read as its bytes come for this long after its first audio, whatever the read
+ * pause says: what has arrived by the time the audio begins to play tells how far behind the live
+ * edge the listener hears, and bytes left unread would be missing from it.
+ */
+export const readAtOnceMs = 5000;
 
 /** The part of `fetch` the feed uses. */
 export type StreamFetch = (
@@ -41,9 +47,10 @@ export interface LiveFeedOptions {
   /** Whether the buffered audio has run out, so that a reconnect no longer carries anyone over. */
   starved(): boolean;
   /**
-   * How long, in milliseconds, the stream may be left unread after a read (0: read on at once).
-   * The bytes wait in the connection meanwhile and come in one read; a break or a silence shows
-   * in the read after the pause. Never pauses when absent.
+   * How long, in milliseconds, the stream may be left unread after a read (0: read on at once),
+   * asked from `readAtOnceMs` after the connection's first audio on. The bytes wait in the
+   * connection meanwhile and come in one read; a break or a silence shows in the read after the
+   * pause. Never pauses when absent.
    */
   readPause?(): number;
 }
@@ -134,6 +141,7 @@ export class LiveFeed {
     const reader = new Mp3FrameReader();
     const skipper = new BurstSkipper(this._appended.keys());
     let fresh = false;
+    let audioSince = 0;
     let silent = false;
     // One timer per stretch of silence, not one per read: audio moves the deadline on, and the
     // timer, when it fires before the deadline, waits for the rest of it.
@@ -196,6 +204,7 @@ export class LiveFeed {
       for (const f of out) this._appended.add(frameKey(f));
       if (!fresh) {
         fresh = true;
+        audioSince = Date.now();
         this._failures = 0;
         this._broken = false;
         if (skipper.skipped > 0)
@@ -207,7 +216,7 @@ export class LiveFeed {
         out.reduce((total, f) => total + f.duration, 0),
       );
       this._o.onAudio();
-      const pause = this._o.readPause?.() ?? 0;
+      const pause = Date.now() - audioSince >= readAtOnceMs ? (this._o.readPause?.() ?? 0) : 0;
       if (pause > 0) {
         await new Promise((resolve) => setTimeout(resolve, pause));
         if (!current()) return;
