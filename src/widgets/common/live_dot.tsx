@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Platform, View, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, type ViewStyle } from 'react-native';
 
 import { withAlpha } from '../../core/theme';
 import { useAppTheme } from './app_theme';
-import { cssPulse } from './live_dot_pulse';
-import { PULSE_MS } from './live_dot_timing';
+import { PulsingDot } from './live_dot_pulse';
 
 /** Whether the system asks apps to keep still; follows changes of the setting. */
 function useReduceMotion(): boolean {
@@ -38,28 +37,7 @@ export function LiveDot({
 }) {
   const theme = useAppTheme();
   const reduceMotion = useReduceMotion();
-  const [opacity] = useState(() => new Animated.Value(1));
   const pulsing = live && !reduceMotion;
-
-  useEffect(() => {
-    if (!pulsing || cssPulse !== null) {
-      opacity.setValue(1);
-      return;
-    }
-    const step = (toValue: number) =>
-      Animated.timing(opacity, {
-        toValue,
-        duration: PULSE_MS,
-        useNativeDriver: Platform.OS !== 'web',
-      });
-    opacity.setValue(1);
-    const pulse = Animated.loop(Animated.sequence([step(0.35), step(1)]));
-    pulse.start();
-    return () => {
-      pulse.stop();
-      opacity.setValue(1);
-    };
-  }, [pulsing, opacity]);
 
   const base = color ?? theme.colors.primary;
   const dot: ViewStyle = {
@@ -68,22 +46,5 @@ export function LiveDot({
     borderRadius: size / 2,
     backgroundColor: live ? base : withAlpha(base, 0.4),
   };
-  if (cssPulse !== null) {
-    return (
-      <View
-        testID="live-dot"
-        accessible={false}
-        importantForAccessibility="no"
-        style={pulsing ? [dot, cssPulse] : dot}
-      />
-    );
-  }
-  return (
-    <Animated.View
-      testID="live-dot"
-      accessible={false}
-      importantForAccessibility="no"
-      style={[dot, { opacity: pulsing ? opacity : 1 }]}
-    />
-  );
+  return <PulsingDot pulsing={pulsing} style={dot} />;
 }

@@ -1,4 +1,5 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { createElement } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { PULSE_MS } from './live_dot_timing';
 
@@ -17,7 +18,15 @@ const styles = StyleSheet.create({
   } as ViewStyle,
 });
 
-export const cssPulse: ViewStyle | null = styles.pulse;
+/** The dot, its opacity pulsing while `pulsing`. */
+export function PulsingDot({ pulsing, style }: { pulsing: boolean; style: ViewStyle }) {
+  return createElement(View, {
+    testID: 'live-dot',
+    accessible: false,
+    importantForAccessibility: 'no',
+    style: pulsing ? [style, styles.pulse] : style,
+  });
+}
 
 /** Set on the root element while the page is hidden. */
 export const AWAY_ATTRIBUTE = 'data-away';
