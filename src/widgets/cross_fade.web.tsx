@@ -2,27 +2,20 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 // In the browser the toolkit's animations run in JavaScript, a render of the faded view in every
-// frame of the fade; a CSS animation of the opacity is run by the compositor. Each fade has two
-// names taking turns, so that a change in the middle of a fade starts the next one afresh.
-// react-native-web writes keyframes only for styles made by StyleSheet.create.
-// (Keyframes alike would share one name: the second of each pair says "from" and "to".)
-const fade = (from: number, to: number, fill: 'backwards' | 'forwards', turn: 0 | 1) =>
-  ({
-    animationKeyframes: [
-      turn === 0
-        ? { '0%': { opacity: from }, '100%': { opacity: to } }
-        : { from: { opacity: from }, to: { opacity: to } },
-    ],
-    animationTimingFunction: 'ease-in-out',
-    animationFillMode: fill,
-  }) as ViewStyle;
-
+// frame of the fade; a CSS animation of the opacity is run by the compositor. Each change mounts
+// both layers anew (keyed by the change), so that a change in the middle of a fade starts the
+// next one afresh. react-native-web writes keyframes only for styles made by StyleSheet.create.
 const styles = StyleSheet.create({
   behind: { position: 'absolute', top: 0, left: 0, right: 0 },
-  in0: fade(0, 1, 'backwards', 0),
-  in1: fade(0, 1, 'backwards', 1),
-  out0: fade(1, 0, 'forwards', 0),
-  out1: fade(1, 0, 'forwards', 1),
+  in: {
+    animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
+    animationTimingFunction: 'ease-in-out',
+  } as ViewStyle,
+  out: {
+    animationKeyframes: [{ '0%': { opacity: 1 }, '100%': { opacity: 0 } }],
+    animationTimingFunction: 'ease-in-out',
+    animationFillMode: 'forwards',
+  } as ViewStyle,
 });
 
 /**
@@ -39,10 +32,12 @@ export function CrossFade<T extends string | number>({
   render: (value: T) => ReactNode;
 }) {
   const [current, setCurrent] = useState(value);
-  const [leaving, setLeaving] = useState<{ value: T; turn: number } | null>(null);
+  const [changes, setChanges] = useState(0);
+  const [leaving, setLeaving] = useState<{ value: T } | null>(null);
   if (current !== value) {
-    setLeaving({ value: current, turn: leaving === null ? 0 : 1 - leaving.turn });
+    setLeaving({ value: current });
     setCurrent(value);
+    setChanges(changes + 1);
   }
 
   useEffect(() => {
@@ -56,7 +51,8 @@ export function CrossFade<T extends string | number>({
     <View>
       {leaving !== null && (
         <View
-          style={[styles.behind, leaving.turn === 0 ? styles.out0 : styles.out1, timing]}
+          key={`out${changes}`}
+          style={[styles.behind, styles.out, timing]}
           pointerEvents="none"
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
@@ -64,9 +60,7 @@ export function CrossFade<T extends string | number>({
           {render(leaving.value)}
         </View>
       )}
-      <View
-        style={leaving === null ? null : [leaving.turn === 0 ? styles.in0 : styles.in1, timing]}
-      >
+      <View key={`in${changes}`} style={leaving === null ? null : [styles.in, timing]}>
         {render(value)}
       </View>
     </View>
