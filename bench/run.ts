@@ -99,19 +99,21 @@ const OPEN_GOALS: readonly string[] = [
   // that React Navigation measures in a layout effect), and some 50 ms of the browser's first date
   // formatting (its language data).
   'Cold load to the Listen tab first paint',
-  // 1.23x, 1.00x and 0.97x the bare page in three pinned runs on a shared machine (4.64 s against
-  // 4.63 s, 4.74 s against 4.89 s), from 1.19-1.34x before: the stream is left unread for a second
-  // at a time while 2 s are buffered ahead, so it comes in one read and one append a second
-  // instead of ten (in a profile: 20 data-pipe wakeups in 10 s instead of 160). One run in three
-  // still came near the limit; what is left is the element's events the player follows.
+  // 1.23x, 1.00x, 0.97x and 1.06x the bare page in four pinned runs on a shared machine (4.64 s
+  // against 4.63 s, 4.74 s against 4.89 s, 4.87 s against 4.60 s), from 1.19-1.34x before: the
+  // stream is left unread for a second at a time while 2 s are buffered ahead, so it comes in one
+  // read and one append a second instead of ten (in a profile: 20 data-pipe wakeups in 10 s
+  // instead of 160). One run in four still came near the limit; what is left is the element's
+  // events the player follows.
   'CPU, 120 s of live listening in the background',
-  // 1.58x and 1.56x the bare page in pinned runs on a shared machine (1.14 s against 0.72 s, 1.23 s
-  // against 0.79 s), from 1.9x to 2.8x before. In a profile of 10 s the cross-fade of the passage
-  // ran in JavaScript with a render in every frame (86 main-thread frames, 25 after it became a CSS
-  // animation), and the clocks' change every second laid out the whole page (35 boxes of 279, 3-5
-  // ms; 5 boxes, 0.6 ms, now that their row is a box of its own). What is left: the hit test of the
-  // pointer resting on the page after each of those layouts, the Ticker's commit, and the main
-  // thread's share of the frames; noisy on a busy machine, hence still open.
+  // 1.58x, 1.56x and 1.55x the bare page in pinned runs on a shared machine (1.14 s against
+  // 0.72 s, 1.23 s against 0.79 s, 1.29 s against 0.83 s), from 1.9x to 2.8x before. In a profile
+  // of 10 s the cross-fade of the passage ran in JavaScript with a render in every frame (86
+  // main-thread frames, 25 after it became a CSS animation), and the clocks' change every second
+  // laid out the whole page (35 boxes of 279, 3-5 ms; 5 boxes, 0.6 ms, now that their row is a box
+  // of its own). What is left: the hit test of the pointer resting on the page after each of those
+  // layouts, the Ticker's commit, and the main thread's share of the frames; noisy on a busy
+  // machine, hence still open.
   'CPU, 20 s of live listening on the Listen tab',
   // What the app keeps of what it makes, from minute 3: +95, +101 and +254 KiB in 25 min in
   // three pinned runs (9.1, 9.1 and 10.2 KiB kept over 4, 3 and 1 item changes), +428 KiB with
