@@ -5,6 +5,7 @@ import type { StationState } from '../../core/models';
 import { inSeconds, seconds } from '../../core/time';
 import { RadioController } from '../../state/radio_controller';
 import { Ticker, formatClock } from '../../widgets/common';
+import { LaidOutAlone } from '../../widgets/laid_out_alone';
 import { useServiceValue } from '../../widgets/scope';
 import { cardColors } from './card_style';
 import { ProgressTrack } from './progress_track';
@@ -26,7 +27,7 @@ export function LiveProgress({ station }: { station: StationState }) {
             <View style={styles.bar}>
               <ProgressTrack value={value} color={cardColors.white} style={styles.track} />
             </View>
-            <View style={styles.clockLine}>
+            <LaidOutAlone height={CLOCK_LINE}>
               <View style={[styles.row, styles.clocks]}>
                 <Text variant="labelSmall" style={styles.time}>
                   {formatClock(elapsed)}
@@ -35,7 +36,7 @@ export function LiveProgress({ station }: { station: StationState }) {
                   {`-${formatClock(Math.max(0, duration - elapsed))}`}
                 </Text>
               </View>
-            </View>
+            </LaidOutAlone>
           </View>
         );
       }}
@@ -43,20 +44,20 @@ export function LiveProgress({ station }: { station: StationState }) {
   );
 }
 
+/** One line of labelSmall. */
+const CLOCK_LINE = 16;
+
 const styles = StyleSheet.create({
   column: { gap: 6 },
   bar: { height: 4 },
   track: { height: 4, borderRadius: 2, backgroundColor: cardColors.faint },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   // The clocks change every second. On the web their row is a box of fixed size whose changes
-  // the rest of the page's layout and painting need not visit: the browser lays out such a box on
-  // its own only where it is no flex item, so it sits in a block of one line of labelSmall.
+  // the rest of the page's layout and painting need not visit (in a block of one line of
+  // labelSmall, see LaidOutAlone).
   ...Platform.select({
-    web: {
-      clockLine: { display: 'block', height: 16 } as unknown as ViewStyle,
-      clocks: { height: 16, contain: 'size layout paint' } as ViewStyle,
-    },
-    default: { clockLine: {}, clocks: {} },
+    web: { clocks: { height: CLOCK_LINE, contain: 'size layout paint' } as ViewStyle },
+    default: { clocks: {} },
   }),
   time: {
     color: cardColors.progressText,

@@ -18,7 +18,7 @@ import {
   useViewContext,
 } from '../../../widgets/common';
 import { useSelected } from '../use_selected';
-import { LaidOutAlone } from './laid_out_alone';
+import { LaidOutAlone } from '../../../widgets/laid_out_alone';
 import { PageCard } from './page_card';
 import { PositionSlider } from './position_slider';
 import { SpeedButton } from './speed_button';
