@@ -84,16 +84,17 @@ const OPEN_GOALS: readonly string[] = [
   // Listen tab's status and the player's 7 KiB then count in the first load. The second tap, with
   // both at hand, 115 to 156 ms.
   'Tap to first audio, HLS',
-  // About 286 KiB (from 323): react-dom (some 55 KiB), react-native-web (55), React Navigation
-  // (45) and paper with its colour library (28) are most of it; the Listen tab's own code, the
-  // player included, some 90.
+  // 246.8 KiB in CI (from 323), 247.5 KiB since the start's requests are sent from the entry:
+  // met, but with 2.5 KiB of room. react-dom (some 55 KiB), react-native-web (55), React
+  // Navigation (45) and Paper are most of it.
   'Web bundle of the first load',
   // 1152 ms and 6164 ms at 4x in CI before start-up stopped waiting for the service worker's
   // registration (some 150 ms) and the entry began asking for the list and the station's state
   // before the app's code is evaluated (the shell is then drawn once, with them, not twice); after
   // it 1180 and 1204 ms, and 4169 and 5168 ms at 4x (single loads 3193 to 6344), in pinned runs
-  // on a busy machine (1866 and 6779 ms before, in the same conditions). What is left, in a profile: 470 to 650 ms evaluating the entry script (the
-  // module factories of some 500 modules and the lazy compiling of their functions), then one
+  // on a busy machine (1866 and 6779 ms before, in the same conditions). What is left, in a
+  // profile: 470 to 650 ms evaluating the entry script (the module factories of some 500 modules
+  // and the lazy compiling of their functions), then one
   // render of the whole shell with the Listen card, 380 to 540 ms (React Navigation's navigators,
   // Paper's bottom bar, react-native-web's style compiling, and a forced layout of the frame size
   // that React Navigation measures in a layout effect), and some 50 ms of the browser's first date
