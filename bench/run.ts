@@ -82,7 +82,10 @@ const OPEN_GOALS: readonly string[] = [
   // ms (limit 368) and 422 ms against 372 ms (limit 439), all passing but without room. Fetched in
   // the task right after the frame, it was 318 against 317 ms, but that frame can come before the
   // Listen tab's status and the player's 7 KiB then count in the first load. The second tap, with
-  // both at hand, 115 to 156 ms.
+  // both at hand, 115 to 156 ms. Side by side in one run: held until the first audio, 221 ms
+  // against 225 ms bare, but a content page opened soon after start then waited for the later
+  // screens' code (242 ms from memory, 319 ms from the server); held only while a stream connects,
+  // as now, 265 ms against 223 ms (limit 275) with the pages at 126 and 151 ms.
   'Tap to first audio, HLS',
   // 246.8 KiB in CI (from 323), 247.5 KiB since the start's requests are sent from the entry:
   // met, but with 2.5 KiB of room. react-dom (some 55 KiB), react-native-web (55), React

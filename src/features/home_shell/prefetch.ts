@@ -32,26 +32,14 @@ export function usePrefetchScreens(tabs: TabPreloader): void {
   }, [controller, tabs]);
 }
 
-/** How long after the Listen tab showed the fetching ahead waits for a first tap on play. */
-export const FIRST_TAP_WAIT_MS = 2500;
-
 /**
- * Whether the fetching ahead waits: while the stations load or a stream connects, and from the
- * moment this is made (the Listen tab has shown) until the listener's first start of the live
- * stream has brought audio, or `FIRST_TAP_WAIT_MS` went by without one. The later screens' code
- * takes a fifth of a second of the main thread to run once fetched, and when that comes just after
- * a quick first tap on play, hls.js and the stream's first segment wait behind it.
+ * Whether the fetching ahead waits: while the stations load or a stream connects. Held on until a
+ * first tap on play had brought audio, the tap was quicker, but the item heard opened soon after
+ * start was slower by as much (the later screens' code, a fifth of a second of the main thread,
+ * then came with the page), and a listener may as well do that first.
  */
 export function prefetchHeld(
   controller: Pick<RadioController, 'loadingStations' | 'liveStatus'>,
-  now: () => number = Date.now,
 ): () => boolean {
-  const shownAt = now();
-  let heard = false;
-  return () => {
-    const status = controller.liveStatus;
-    heard ||= status === 'playing';
-    if (controller.loadingStations || status === 'connecting') return true;
-    return !heard && now() - shownAt < FIRST_TAP_WAIT_MS;
-  };
+  return () => controller.loadingStations || controller.liveStatus === 'connecting';
 }
