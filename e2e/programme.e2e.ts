@@ -33,9 +33,9 @@ type Shown = { title: string; time: string };
 
 const titleOf = (entry: DayEntry) => entry.content?.title ?? 'Unavailable item';
 
-/** The listener's today in New York, with the answer the app gets for it. */
-async function today(journey: Journey) {
-  const date = dateIn(NEW_YORK, Date.now());
+/** The listener's today in New York (or a day `ahead` of it), with the answer the app gets for it. */
+async function today(journey: Journey, ahead = 0) {
+  const date = dateIn(NEW_YORK, Date.now() + ahead * 24 * 3600_000);
   const answer = await dayAnswer(journey.radio, 'sk', date, false);
   assert.equal(answer.status, 200, `the programme of ${date} is published`);
   return { date, items: answer.items };
@@ -212,7 +212,7 @@ describe('the programme', { concurrency: true }, () => {
   });
 
   world.journey(
-    'a reminder on a sermon later today fires with the station and the title; the Listen tab agrees',
+    'a reminder on a coming sermon fires with the station and the title; the Listen tab agrees',
     async (journey) => {
       const { context, page } = await journey.listener({
         storage: returningListener('sk'),
@@ -244,17 +244,19 @@ describe('the programme', { concurrency: true }, () => {
       await page.goto(journey.world.appUrl());
       await waitForStatus(page, texts.tapToListen, 30_000);
 
-      const { items } = await today(journey);
       const soon = Date.now() + 5 * 60_000;
       const station = (await (
         await fetch(`${journey.radio.url}/api/listen/v1/stations/sk`)
       ).json()) as {
         next?: { occurrence_key?: string } | null;
       };
-      const sermons = items.filter(
-        (e) => e.kind === 'sermon' && e.content && Date.parse(e.starts_at) > soon,
-      );
-      assert.ok(sermons.length > 0, 'a sermon later today');
+      const later = (items: DayEntry[]) =>
+        items.filter((e) => e.kind === 'sermon' && e.content && Date.parse(e.starts_at) > soon);
+      // Late in the station's day no sermon may be left of it: then tomorrow's first one.
+      let sermons = later((await today(journey)).items);
+      const ahead = sermons.length > 0 ? 0 : 1;
+      if (ahead > 0) sermons = later((await today(journey, ahead)).items);
+      assert.ok(sermons.length > 0, 'a sermon later today or tomorrow');
       const target =
         sermons.find((e) => e.occurrence_key === station.next?.occurrence_key) ?? sermons[0];
       const title = titleOf(target);
@@ -262,6 +264,10 @@ describe('the programme', { concurrency: true }, () => {
       journey.note(`reminder for ${time} ${title} (${target.occurrence_key})`);
 
       await openProgramme(page);
+      if (ahead > 0)
+        await dayChips(page)
+          .nth(7 + ahead)
+          .click();
       await page.getByRole('button', { name: 'Sermons', exact: true }).click();
       const tile = tileOf(page, time, title);
       await scrollListTo(page, tile);
