@@ -119,12 +119,15 @@ describe('content pages', { concurrency: true }, () => {
     async (journey) => {
       const { page } = await journey.listener({ storage: returningListener('sk') });
       await waitForStatus(page, texts.tapToListen, 30_000);
+      // A song with lyrics that the card shows (read from the card, not as any text: a song can
+      // stand under "Up next" while the card still shows the one before it), with time to look.
       const song = await waitUntil(
-        'a song on air with time to look',
+        'a song with lyrics on the card, with time to look',
         async () => {
           const item = await journey.radio.onAir('sk');
           const left = item.duration_milliseconds - (item.offset_milliseconds ?? 0);
-          if (item.kind !== 'song' || left < 30_000) return null;
+          if (item.kind !== 'song' || left < 10_000) return null;
+          if ((await readNowPlaying(page)).cardTitle !== item.title) return null;
           const answer = await fetch(`${journey.radio.url}/api/listen/v1/songs/${item.ref.id}`);
           const body = (await answer.json()) as { parts?: unknown[]; lyrics?: string | null };
           // Text that can grow: a song with lyrics.
@@ -132,13 +135,7 @@ describe('content pages', { concurrency: true }, () => {
         },
         { timeoutMs: 240_000, intervalMs: 500 },
       );
-      // The lyrics panel's "Open" leads to the song's page. The card is read, not any text: the
-      // song can stand under "Up next" while the card still shows the one before it.
-      await waitUntil(
-        'the song on the card',
-        async () => ((await readNowPlaying(page)).cardTitle === song.title ? true : null),
-        { timeoutMs: 25_000 },
-      );
+      // The lyrics panel's "Open" leads to the song's page.
       // Songs come in runs: the panel's details follow the card a moment later.
       await sleep(1500);
       await page.getByRole('button', { name: 'Open', exact: true }).click();

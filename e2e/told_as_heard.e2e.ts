@@ -113,19 +113,23 @@ world.journey(
   async (journey) => {
     const { radio } = journey;
     const page = await startListening(journey, 'sk');
-    const title = await waitUntil('a title', async () => {
-      const t = await cardTitle(page);
-      return t !== null && t !== unknownNow ? t : null;
-    });
+    // The API fails while the server still plays the item heard: an answer after the server's
+    // change would rightly name the next item, which the app then shows when it is heard.
+    const item = await waitUntil(
+      'an item heard that the server still plays',
+      async () => {
+        const onAir = await radio.onAir('sk');
+        if (Date.parse(onAir.ends_at) - Date.now() < 2500) return null;
+        return (await cardTitle(page)) === onAir.title ? onAir : null;
+      },
+      { timeoutMs: 120_000, intervalMs: 300 },
+    );
     await radio.fault('error');
     // The journeys after this one share the radio: leave it healthy even when this one fails.
     journey.t.after(() => radio.reset());
     // The progressive stream is heard about 4.5 s late; the item ends for the listener then.
-    const item = await radio.onAir('sk', Date.now() - 4500);
     const endsHeardAt = Date.parse(item.ends_at) + 4500;
-    journey.note(
-      `"${title}" (truth "${item.title}") ends for the listener in ${endsHeardAt - Date.now()} ms`,
-    );
+    journey.note(`"${item.title}" ends for the listener in ${endsHeardAt - Date.now()} ms`);
     const shown = await waitUntil(
       'the generic title',
       async () => ((await cardTitle(page)) === unknownNow ? Date.now() : null),
