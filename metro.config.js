@@ -72,6 +72,18 @@ const screensSwitch = path.join(
   'core.js',
 );
 
+// The header's search bar would bring react-native-web's text input into the header's chunk too,
+// and code that two chunks share is loaded at start; no screen shows a search bar.
+const headerSearchBar = inPackage(
+  '@react-navigation',
+  'elements',
+  'lib',
+  'module',
+  'Header',
+  'HeaderSearchBar.js',
+);
+const webTextInput = /^react-native-web\/dist\/exports\/TextInput(\/index(\.js)?)?$/;
+
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -92,6 +104,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: screensSwitch };
   }
   if (moduleName === realHeaderName) return { type: 'sourceFile', filePath: realHeader };
+  if (platform === 'web' && webTextInput.test(moduleName) && origin.endsWith(headerSearchBar)) {
+    return { type: 'sourceFile', filePath: widget('text_input_stand_in.web.ts') };
+  }
   if (moduleName === './themes/v2/colors' && origin.endsWith(paperShadow)) {
     return { type: 'sourceFile', filePath: widget('paper_shadow_colors.ts') };
   }
