@@ -87,9 +87,10 @@ const OPEN_GOALS: readonly string[] = [
   // screens' code (242 ms from memory, 319 ms from the server); held only while a stream connects,
   // as now, 265 ms against 223 ms (limit 275) with the pages at 126 and 151 ms.
   'Tap to first audio, HLS',
-  // 246.8 KiB in CI (from 323), 247.5 KiB since the start's requests are sent from the entry:
-  // met, but with 2.5 KiB of room. react-dom (some 55 KiB), react-native-web (55), React
-  // Navigation (45) and Paper are most of it.
+  // 246.8 KiB in CI (from 323), 247.6 KiB since the start's requests are sent from the entry;
+  // 244.8 KiB since the header's search bar has no text input on the web (the input, shared by
+  // two chunks, was a script of its own loaded at start). react-dom (some 55 KiB),
+  // react-native-web (50), React Navigation (40) and Paper are most of it.
   'Web bundle of the first load',
   // 1152 ms and 6164 ms at 4x in CI before start-up stopped waiting for the service worker's
   // registration (some 150 ms) and the entry began asking for the list and the station's state
