@@ -66,18 +66,21 @@ export async function coldLoad(
   const context = await newListenerContext(browser, { storage: returningListener(station) });
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     // A slower phone: Chromium runs the page's main thread this many times slower.
     if ((options.cpuThrottle ?? 1) > 1) {
-      const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle ?? 1 });
     }
     await page.addInitScript((wanted: string) => {
       const w = window as unknown as {
         __e2eListenPaint: number | null;
         __e2eListenShown: number | null;
+        __e2eListenPainted: Promise<number>;
       };
       w.__e2eListenPaint = null;
       w.__e2eListenShown = null;
+      let painted: (at: number) => void = () => {};
+      w.__e2eListenPainted = new Promise((resolve) => (painted = resolve));
       // Looked for once per change of the page, not by scanning it every frame: a scan per frame
       // of a 4x slower main thread took time from the very start it measures.
       const observer = new MutationObserver(() => {
@@ -89,19 +92,36 @@ export async function coldLoad(
         observer.disconnect();
         w.__e2eListenShown = performance.now();
         // Painted in the frame after the one in which it appeared.
-        requestAnimationFrame(() => (w.__e2eListenPaint = performance.now()));
+        requestAnimationFrame(() => painted((w.__e2eListenPaint = performance.now())));
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     }, texts.tapToListen);
     const downloads = collectDownloads(page, appUrl);
     await page.goto(appUrl);
     // A slower phone is slower to start: what it takes is the figure, not a failure to start.
-    await waitForStatus(page, texts.tapToListen, 30_000 * (options.cpuThrottle ?? 1));
-    await page.waitForFunction(
-      () => (window as unknown as { __e2eListenPaint: number | null }).__e2eListenPaint !== null,
-      null,
-      { timeout: 30_000 * (options.cpuThrottle ?? 1) },
-    );
+    const limitMs = 30_000 * (options.cpuThrottle ?? 1);
+    // Waited for through the page's own promise, not by polling it: Playwright's polling compiles
+    // its injected script (some 30 ms, 120 ms at 4x) and lays the page out every 100 ms, on the
+    // main thread whose start is being timed.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([
+        cdp.send('Runtime.evaluate', {
+          expression: 'window.__e2eListenPainted',
+          awaitPromise: true,
+        }),
+        new Promise((_, reject) => {
+          timer = setTimeout(
+            () => reject(new Error(`No "${texts.tapToListen}" painted in ${limitMs} ms`)),
+            limitMs,
+          );
+        }),
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
+    // Seen where a listener sees it, with a size, once the time is taken.
+    await waitForStatus(page, texts.tapToListen, limitMs);
     // Let late requests of the first load (fonts, pictures) come in.
     await sleep(1500);
     const timings = await page.evaluate(() => {

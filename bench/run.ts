@@ -103,6 +103,19 @@ const OPEN_GOALS: readonly string[] = [
   // Paper's bottom bar, react-native-web's style compiling, and a forced layout of the frame size
   // that React Navigation measures in a layout effect), and some 50 ms of the browser's first date
   // formatting (its language data).
+  // Since the load is waited for through the page's own promise (Playwright's polling had compiled
+  // its injected script, some 30 ms, mid-start and laid the page out every 100 ms), in interleaved
+  // pinned runs on a busy machine: 1155 against 1228 ms and 1402 against 1565 ms the old way, and
+  // 6022 against 6428 ms and 6659 against 6853 ms at 4x. A profile of a cold load then: 200 to 250
+  // ms until the entry script is in, 400 ms evaluating it (some 600 module factories, none above 17
+  // ms: react-native-web 113 ms, Paper 66, React Navigation 95), 190 ms of start-up between it and
+  // the render (the store's copies, the controller's first state, the worker's registration), and
+  // one render of 356 ms with a layout of 44 ms that the paint needs anyway (the frame's measuring
+  // only moves it into the commit; no second layout or render comes before the paint). Tried and
+  // left out, for no difference beyond the noise in interleaved runs: Metro's inline requires (1450
+  // against 1375 ms, 1 KiB smaller), and the reminders' time zone read only when one is set (the
+  // browser's first Intl answer, some 45 ms, then moves to the Listen card's clock format for Up
+  // next).
   'Cold load to the Listen tab first paint',
   // 1.23x, 1.00x, 0.97x and 1.06x the bare page in four pinned runs on a shared machine (4.64 s
   // against 4.63 s, 4.74 s against 4.89 s, 4.87 s against 4.60 s), from 1.19-1.34x before: the
