@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../core/api';
+import type { ApiClient, Cached } from '../../core/api';
 import type { AudiobookDetail, SermonDetail, SongDetail } from '../../core/models';
 
 /**
@@ -38,26 +38,25 @@ export class DetailCache {
   }
 
   song(id: number): Promise<SongDetail> {
-    return this._once(`song:${id}`, async () => (await this._api.song(id)).value);
+    return this._once(`song:${id}`, () => this._api.song(id));
   }
 
   audiobook(id: number): Promise<AudiobookDetail> {
-    return this._once(`audiobook:${id}`, async () => (await this._api.audiobook(id)).value);
+    return this._once(`audiobook:${id}`, () => this._api.audiobook(id));
   }
 
-  private async _once<T extends Detail>(key: string, load: () => Promise<T>): Promise<T> {
+  private async _once<T extends Detail>(key: string, load: () => Promise<Cached<T>>): Promise<T> {
     const cached = this._used(key) as T | null;
     if (cached !== null) return cached;
-    const value = await load();
+    const value = (await load()).value;
     this._keep(key, value);
     return value;
   }
 
   /** The record, now the one used last. */
   private _used(key: string): Detail | null {
-    const record = this._records.get(key);
-    if (record === undefined) return null;
-    this._keep(key, record);
+    const record = this._records.get(key) ?? null;
+    if (record !== null) this._keep(key, record);
     return record;
   }
 
