@@ -139,8 +139,8 @@ const OPEN_GOALS: readonly string[] = [
   // a sawtooth that the soak's window cut anywhere; the API's stored copies in the key-value
   // store's memory 11.5, 19.3 and 24.7 KiB; the details cache (30 of each kind) 5.7, 7.7 and
   // 9.8 KiB; the items aired in the last 3 hours 2.8, 5.6 and 8.5 KiB. With the frames in typed
-  // arrays and the details cache down to the last 4 records: +107 KiB in 25 min (5.5 KiB kept
-  // over 3 changes) in a pinned run; with the stored copies also read from storage on demand (a
+  // arrays and the details cache down to the last 4 records: +107 and +139 KiB in 25 min (5.5
+  // KiB kept over 3 changes, 14.6 KiB in 185 objects over 7) in two pinned runs; with the stored copies also read from storage on demand (a
   // change left out for its +190 B gzip in the first load) +142 and +684 KiB (14.6 KiB over 6
   // changes, then 63.9 KiB in 1871 objects over 7), so not met with room. With 4 KiB of two-byte
   // strings kept by the page per change: +1391 KiB (129.8 KiB over 7 changes, 9.4 KiB more per
