@@ -48,7 +48,7 @@ const FOREGROUND_MS = 20_000;
 // The heap soak: half an hour would show a leak per item change no better than its slope over a
 // few minutes of a fast-mode radio, so the bench measures that and extrapolates.
 // The goal counts from minute 5: the first minutes fill what the app keeps by design (the
-// details of the items first heard, their stored copies, the items aired in the last 3 hours),
+// details of the last items heard, their stored copies, the items aired in the last 3 hours),
 // and V8 compiles most of the app then. The soak starts at minute 3 to stay short.
 const SOAK_WARM_UP_MS = 180_000;
 const SOAK_MS = Number(process.env.BENCH_SOAK_MS ?? 180_000);
@@ -133,15 +133,21 @@ const OPEN_GOALS: readonly string[] = [
   // layouts, the Ticker's commit, and the main thread's share of the frames; noisy on a busy
   // machine, hence still open.
   'CPU, 20 s of live listening on the Listen tab',
-  // What the app keeps of what it makes, from minute 3: +95, +101 and +254 KiB in 25 min in
-  // three pinned runs (9.1, 9.1 and 10.2 KiB kept over 4, 3 and 1 item changes), +428 KiB with
-  // 4 KiB of two-byte strings (some 10 KiB) kept by the page per change. Heap snapshots three
-  // item changes apart find nothing kept without a bound: the items aired in the last 3 hours,
-  // the details of the items first heard (30 of each kind) and their stored copies (200). The
-  // 9 to 10 KiB kept whatever the number of changes look like what was replaced once in the
-  // window and not since, not growth per change; divided by one or two changes they fail the
-  // goal. The slope of the whole heap (-100 to +830 KiB in seven runs) is no verdict either:
-  // what the view of the item heard holds moves a sample by up to 120 KiB.
+  // What the app keeps of what it makes, from minute 3. Heap snapshots of fast-mode listening,
+  // what was made after minute 0.5 and is still held: the frames of the last 20 s of live audio
+  // (an object each, compacted every 512 frames) 47, 37 and 40 KiB at minutes 5, 10 and 15,
+  // a sawtooth that the soak's window cut anywhere; the API's stored copies in the key-value
+  // store's memory 11.5, 19.3 and 24.7 KiB; the details cache (30 of each kind) 5.7, 7.7 and
+  // 9.8 KiB; the items aired in the last 3 hours 2.8, 5.6 and 8.5 KiB. With the frames in typed
+  // arrays and the details cache down to the last 4 records: +107 and +139 KiB in 25 min (5.5
+  // KiB kept over 3 changes, 14.6 KiB in 185 objects over 7) in two pinned runs; with the stored copies also read from storage on demand (a
+  // change left out for its +190 B gzip in the first load) +142 and +684 KiB (14.6 KiB over 6
+  // changes, then 63.9 KiB in 1871 objects over 7), so not met with room. With 4 KiB of two-byte
+  // strings kept by the page per change: +1391 KiB (129.8 KiB over 7 changes, 9.4 KiB more per
+  // change than without), so a leak of that size is caught. An LRU of the last N items counts as
+  // kept until N changes pass, so what keeps recent items is judged strictly. The slope of the
+  // whole heap (-100 to +830 KiB) is no verdict: what the view of the item heard holds moves a
+  // sample by up to 120 KiB.
   'JS heap growth, live with items changing',
   // 1.32x, 1.37x and 1.38x the bare element in pinned runs on a shared machine (1.48x and 1.45x
   // before, 3.45x before that). Each second the times and the thumb change: they are laid out

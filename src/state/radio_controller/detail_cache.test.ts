@@ -1,27 +1,54 @@
-import { SongDetail } from '../../core/models';
 import { Cached } from '../../core/api/cached';
 import { DetailCache, MAX_DETAILS } from './detail_cache';
 
-test('keeps at most MAX_DETAILS songs, dropping the one loaded longest ago', async () => {
-  const loads: number[] = [];
+/** A cache over an API that counts its loads, as "kind:id"; the records are only what it reads. */
+function counted() {
+  const loads: string[] = [];
   const api = {
     song: async (id: number) => {
-      loads.push(id);
-      return new Cached(SongDetail.fromJson({ id, title: `Song ${id}` }), false);
+      loads.push(`song:${id}`);
+      return new Cached({ id }, false);
     },
-    sermon: async () => {
-      throw new Error('unused');
+    sermon: async (id: number, bibleId: number | null) => {
+      loads.push(`sermon:${id}`);
+      return new Cached({ id, bible: bibleId === null ? null : { id: bibleId } }, false);
     },
-    audiobook: async () => {
-      throw new Error('unused');
+    audiobook: async (id: number) => {
+      loads.push(`audiobook:${id}`);
+      return new Cached({ id }, false);
     },
   };
-  const cache = new DetailCache(api as never);
-  for (let id = 1; id <= MAX_DETAILS + 1; id++) await cache.song(id);
+  return { cache: new DetailCache(api as never), loads };
+}
+
+test('keeps at most MAX_DETAILS records of all kinds, dropping the one used longest ago', async () => {
+  const { cache, loads } = counted();
+  await cache.sermon(1, null, null, false);
+  for (let id = 1; id < MAX_DETAILS; id++) await cache.song(id);
+  // The sermon is used again: the first song is now the oldest, and the next record drops it.
+  await cache.sermon(1, null, null, false);
+  await cache.audiobook(1);
   expect(loads).toHaveLength(MAX_DETAILS + 1);
-  await cache.song(MAX_DETAILS + 1);
+  await cache.sermon(1, null, null, false);
   await cache.song(2);
+  await cache.audiobook(1);
   expect(loads).toHaveLength(MAX_DETAILS + 1);
   await cache.song(1);
-  expect(loads).toHaveLength(MAX_DETAILS + 2);
+  expect(loads).toEqual([
+    'sermon:1',
+    ...Array.from({ length: MAX_DETAILS - 1 }, (_, i) => `song:${i + 1}`),
+    'audiobook:1',
+    'song:1',
+  ]);
+});
+
+test('a sermon is asked for again in another translation, or when a refresh is asked', async () => {
+  const { cache, loads } = counted();
+  await cache.sermon(1, null, null, false);
+  await cache.sermon(1, null, null, false);
+  await cache.sermon(1, null, null, true);
+  await cache.sermon(1, 7, null, false);
+  await cache.sermon(1, 7, null, false);
+  await cache.sermon(1, null, null, false);
+  expect(loads).toEqual(['sermon:1', 'sermon:1', 'sermon:1']);
 });

@@ -1,17 +1,22 @@
-import type { ApiClient } from '../../core/api';
+import type { ApiClient, Cached } from '../../core/api';
 import type { AudiobookDetail, SermonDetail, SongDetail } from '../../core/models';
 
-/** How many records of each kind are kept: the item heard, those just before it, and pages opened. */
-export const MAX_DETAILS = 30;
+/**
+ * How many records are kept, of all kinds together: the item heard, the one just before it (a
+ * tap as the item changes), and a page or two opened from the screen. A page open holds its own
+ * record, and one opened again is asked for anew (the stored copy stands in offline), so keeping
+ * more would only fill a phone's memory over hours of listening.
+ */
+export const MAX_DETAILS = 4;
+
+type Detail = SermonDetail | SongDetail | AudiobookDetail;
 
 /**
- * The detail records loaded in this run, by id, at most `MAX_DETAILS` of each kind: a radio
- * left playing for days meets a new item every few minutes, and the oldest are the first to go.
+ * The detail records loaded last in this run, at most `MAX_DETAILS`, the one used longest ago the
+ * first to go: a radio left playing for days meets a new item every few minutes.
  */
 export class DetailCache {
-  private readonly _sermons = new Map<number, SermonDetail>();
-  private readonly _songs = new Map<number, SongDetail>();
-  private readonly _audiobooks = new Map<number, AudiobookDetail>();
+  private readonly _records = new Map<string, Detail>();
 
   constructor(private readonly _api: Pick<ApiClient, 'sermon' | 'song' | 'audiobook'>) {}
 
@@ -22,37 +27,45 @@ export class DetailCache {
     language: string | null,
     refresh: boolean,
   ): Promise<SermonDetail> {
-    const cached = this._sermons.get(id);
-    if (!refresh && cached !== undefined && (bibleId === null || cached.bible?.id === bibleId)) {
+    const key = `sermon:${id}`;
+    const cached = this._used(key) as SermonDetail | null;
+    if (!refresh && cached !== null && (bibleId === null || cached.bible?.id === bibleId)) {
       return cached;
     }
     const detail = (await this._api.sermon(id, bibleId, language)).value;
-    _keep(this._sermons, id, detail);
+    this._keep(key, detail);
     return detail;
   }
 
-  async song(id: number): Promise<SongDetail> {
-    return this._once(this._songs, id, async () => (await this._api.song(id)).value);
+  song(id: number): Promise<SongDetail> {
+    return this._once(`song:${id}`, () => this._api.song(id));
   }
 
-  async audiobook(id: number): Promise<AudiobookDetail> {
-    return this._once(this._audiobooks, id, async () => (await this._api.audiobook(id)).value);
+  audiobook(id: number): Promise<AudiobookDetail> {
+    return this._once(`audiobook:${id}`, () => this._api.audiobook(id));
   }
 
-  private async _once<T>(cache: Map<number, T>, id: number, load: () => Promise<T>): Promise<T> {
-    const cached = cache.get(id);
-    if (cached !== undefined) return cached;
-    const value = await load();
-    _keep(cache, id, value);
+  private async _once<T extends Detail>(key: string, load: () => Promise<Cached<T>>): Promise<T> {
+    const cached = this._used(key) as T | null;
+    if (cached !== null) return cached;
+    const value = (await load()).value;
+    this._keep(key, value);
     return value;
   }
-}
 
-function _keep<T>(cache: Map<number, T>, id: number, value: T): void {
-  cache.delete(id);
-  cache.set(id, value);
-  for (const oldest of cache.keys()) {
-    if (cache.size <= MAX_DETAILS) break;
-    cache.delete(oldest);
+  /** The record, now the one used last. */
+  private _used(key: string): Detail | null {
+    const record = this._records.get(key) ?? null;
+    if (record !== null) this._keep(key, record);
+    return record;
+  }
+
+  private _keep(key: string, record: Detail): void {
+    this._records.delete(key);
+    this._records.set(key, record);
+    for (const oldest of this._records.keys()) {
+      if (this._records.size <= MAX_DETAILS) break;
+      this._records.delete(oldest);
+    }
   }
 }

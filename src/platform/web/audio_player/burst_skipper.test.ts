@@ -67,11 +67,18 @@ describe('BurstSkipper', () => {
     expect(numbers(skipper.take(framesOf(frames(0, 3))))).toEqual([0, 1, 2]);
   });
 
-  test('remembers only as far back as its limit', () => {
-    const history = appended(0, 1000);
-    const keys = history.keys();
-    // 10 s of 24 ms frames.
-    expect(keys.length).toBe(417);
-    expect(keys[keys.length - 1]).toEqual(frameKey(framesOf(frames(997, 1000))[2]));
-  });
+  test.each([
+    // 10 s of 24 ms frames, the ring gone round a few times.
+    { limit: seconds(10), count: 3000, kept: 417 },
+    // 30 s: more frames than the ring first has room for.
+    { limit: seconds(30), count: 3000, kept: 1250 },
+  ])(
+    'remembers only as far back as its limit ($kept of $count frames)',
+    ({ limit, count, kept }) => {
+      const history = new AppendedFrames(limit);
+      const all = framesOf(frames(0, count));
+      for (const f of all) history.add(frameKey(f));
+      expect(history.keys()).toEqual(all.slice(count - kept).map(frameKey));
+    },
+  );
 });

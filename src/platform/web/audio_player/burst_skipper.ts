@@ -13,31 +13,62 @@ const realTimeBatch: Duration = 500_000;
 
 const same = (a: FrameKey, b: FrameKey) => a.hash === b.hash && a.length === b.length;
 
-/** The last frames given to the media buffer, as far back as a server's burst can reach. */
+/**
+ * The last frames given to the media buffer, as far back as a server's burst can reach. Kept in a
+ * ring of typed arrays rather than an object per frame: some 40 frames a second for hours of
+ * listening would otherwise be garbage made as fast as it is dropped.
+ */
 export class AppendedFrames {
-  private _keys: FrameKey[] = [];
+  private _hashes = new Float64Array(1024);
+  private _lengths = new Int32Array(1024);
+  private _durations = new Float64Array(1024);
+  /** The ring's slot of the oldest key kept, and how many are kept. */
   private _first = 0;
+  private _count = 0;
   private _span: Duration = 0;
 
   constructor(private readonly _limit: Duration) {}
 
   add(frame: FrameKey): void {
-    this._keys.push({ hash: frame.hash, length: frame.length, duration: frame.duration });
+    if (this._count === this._hashes.length) this._grow();
+    const slot = (this._first + this._count) % this._hashes.length;
+    this._hashes[slot] = frame.hash;
+    this._lengths[slot] = frame.length;
+    this._durations[slot] = frame.duration;
+    this._count++;
     this._span += frame.duration;
-    while (this._span - this._keys[this._first].duration >= this._limit) {
-      this._span -= this._keys[this._first].duration;
-      this._first++;
-    }
-    // Compact now and then rather than shifting on every frame.
-    if (this._first > 512) {
-      this._keys = this._keys.slice(this._first);
-      this._first = 0;
+    while (this._span - this._durations[this._first] >= this._limit) {
+      this._span -= this._durations[this._first];
+      this._first = (this._first + 1) % this._hashes.length;
+      this._count--;
     }
   }
 
   /** The remembered keys, oldest first. */
   keys(): FrameKey[] {
-    return this._keys.slice(this._first);
+    const keys: FrameKey[] = [];
+    for (let i = 0; i < this._count; i++) {
+      const slot = (this._first + i) % this._hashes.length;
+      keys.push({
+        hash: this._hashes[slot],
+        length: this._lengths[slot],
+        duration: this._durations[slot],
+      });
+    }
+    return keys;
+  }
+
+  /** Twice the room, the kept keys moved to its start: frames shorter than expected. */
+  private _grow(): void {
+    const keys = this.keys();
+    const size = this._hashes.length * 2;
+    this._hashes = new Float64Array(size);
+    this._lengths = new Int32Array(size);
+    this._durations = new Float64Array(size);
+    this._first = 0;
+    this._count = 0;
+    this._span = 0;
+    for (const key of keys) this.add(key);
   }
 }
 
