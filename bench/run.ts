@@ -172,8 +172,9 @@ const OPEN_GOALS: readonly string[] = [
   // some 50-80 ms is spread over react-native-web's View and Text, Paper's touchables, and 127
   // deoptimisations). So the page of the item heard is now built once out of the document as soon
   // as the pages' code has come: a tap 2.5 s after its details showed, 83 ms against 126 ms (5
-  // each). The bench taps some 400 ms after them, when that build has hardly begun (165 ms against
-  // 195 ms, 8 each, noisy): still open.
+  // each; 103 ms against 110 ms on the main of the merge of coldpaint2, 4 each). The bench taps
+  // some 400 ms after them, when that build has hardly begun (165 ms against 195 ms, 8 each, and
+  // 131 ms against 161 ms, 5 each; noisy): still open.
   'Tap to a content page painted, from memory',
 ];
 
