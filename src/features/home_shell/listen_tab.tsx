@@ -1,7 +1,9 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useState } from 'react';
 
 import { ListenScreen } from '../listen/listen_screen';
-import { usePrefetchScreens } from './prefetch';
+import { PageWarmUp } from './page_warm_up';
+import { PagesWarmUp, usePrefetchScreens } from './prefetch';
 
 /**
  * The Listen tab; its "Full programme" button is the one other way to switch tabs. Once it has
@@ -10,6 +12,12 @@ import { usePrefetchScreens } from './prefetch';
 export function ListenTab({
   navigation,
 }: BottomTabScreenProps<Record<'listen' | 'programme' | 'saved', undefined>, 'listen'>) {
-  usePrefetchScreens(navigation);
-  return <ListenScreen onOpenProgramme={() => navigation.navigate('programme')} />;
+  const [warmUp] = useState(() => new PagesWarmUp());
+  usePrefetchScreens(navigation, warmUp);
+  return (
+    <>
+      <ListenScreen onOpenProgramme={() => navigation.navigate('programme')} />
+      <PageWarmUp warmUp={warmUp} />
+    </>
+  );
 }
