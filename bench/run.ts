@@ -165,16 +165,7 @@ const OPEN_GOALS: readonly string[] = [
   // pinned run since: 123 ms (87 to 346). A trace of a tap on a song's title: the click's task
   // (the page's mount in one synchronous render, the stack's navigation state and address, the
   // shell's tab bar drawn again under the page, then layout) is most of it, then the frame with
-  // the hover events on the new page. Side by side with the build of 238cbab in pinned runs on a
-  // busy machine: 122 ms against 125 ms (12 taps each), so what was lost there came back when the
-  // fetching ahead stopped waiting for a first tap on play. A page opened a second time paints in
-  // some 55 ms: its first build runs code never run before (in a profile, the click's render of
-  // some 50-80 ms is spread over react-native-web's View and Text, Paper's touchables, and 127
-  // deoptimisations). So the page of the item heard is now built once out of the document as soon
-  // as the pages' code has come: a tap 2.5 s after its details showed, 83 ms against 126 ms (5
-  // each; 103 ms against 110 ms on the main of the merge of coldpaint2, 4 each). The bench taps
-  // some 400 ms after them, when that build has hardly begun (165 ms against 195 ms, 8 each, and
-  // 131 ms against 161 ms, 5 each; noisy): still open.
+  // the hover events on the new page.
   'Tap to a content page painted, from memory',
 ];
 

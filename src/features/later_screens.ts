@@ -9,4 +9,3 @@ export { SettingsScreen } from './settings/settings_screen';
 export { AudiobookScreen } from './content/audiobook_screen';
 export { SermonScreen } from './content/sermon_screen';
 export { SongScreen } from './content/song_screen';
-export { WarmPage } from './home_shell/warm_page';

@@ -1,9 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useState } from 'react';
 
 import { ListenScreen } from '../listen/listen_screen';
-import { PageWarmUp } from './page_warm_up';
-import { PagesWarmUp, usePrefetchScreens } from './prefetch';
+import { usePrefetchScreens } from './prefetch';
 
 /**
  * The Listen tab; its "Full programme" button is the one other way to switch tabs. Once it has
@@ -12,12 +10,6 @@ import { PagesWarmUp, usePrefetchScreens } from './prefetch';
 export function ListenTab({
   navigation,
 }: BottomTabScreenProps<Record<'listen' | 'programme' | 'saved', undefined>, 'listen'>) {
-  const [warmUp] = useState(() => new PagesWarmUp());
-  usePrefetchScreens(navigation, warmUp);
-  return (
-    <>
-      <ListenScreen onOpenProgramme={() => navigation.navigate('programme')} />
-      <PageWarmUp warmUp={warmUp} />
-    </>
-  );
+  usePrefetchScreens(navigation);
+  return <ListenScreen onOpenProgramme={() => navigation.navigate('programme')} />;
 }

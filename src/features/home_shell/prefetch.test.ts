@@ -1,7 +1,7 @@
 import type { LiveStatus } from '../../audio/radio_audio_handler';
 import { runOnFakeTime } from '../../test_support/fake_time';
 import { inIdleMoments, type IdleScheduler } from '../../widgets/idle_work';
-import { PagesWarmUp, prefetchHeld } from './prefetch';
+import { prefetchHeld } from './prefetch';
 
 runOnFakeTime();
 
@@ -29,16 +29,4 @@ test.each<[string, { loadingStations: boolean; liveStatus: LiveStatus }, boolean
   ['a failed stream', { loadingStations: false, liveStatus: 'failed' }, false],
 ])('holds for %s', (_what, state, held) => {
   expect(prefetchHeld(state)()).toBe(held);
-});
-
-test('the fetching ahead goes on once the page of the item heard has been built', async () => {
-  const warmUp = new PagesWarmUp();
-  const buildSaved = jest.fn();
-  inIdleMoments([warmUp.codeAtHand, buildSaved], { schedule: idleAtOnce });
-  await jest.advanceTimersByTimeAsync(5000);
-  expect(warmUp.ready).toBe(true);
-  expect(buildSaved).not.toHaveBeenCalled();
-  warmUp.finished();
-  await jest.advanceTimersByTimeAsync(500);
-  expect(buildSaved).toHaveBeenCalledTimes(1);
 });
