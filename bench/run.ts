@@ -165,7 +165,13 @@ const OPEN_GOALS: readonly string[] = [
   // pinned run since: 123 ms (87 to 346). A trace of a tap on a song's title: the click's task
   // (the page's mount in one synchronous render, the stack's navigation state and address, the
   // shell's tab bar drawn again under the page, then layout) is most of it, then the frame with
-  // the hover events on the new page.
+  // the hover events on the new page. 213 ms in the last CI (105 in the one before); side by side
+  // with the build of 238cbab, pinned, 122 against 125 ms (12 taps each), so that loss did not
+  // show again. A page opened a second time paints in some 55 ms: its first build runs code never
+  // run before (127 deoptimisations in the click). Building the page of the item heard once out
+  // of sight as soon as the pages' code came was tried and taken out: in one run side by side it
+  // made this row 219 ms against 126 ms and the page from the server 352 against 178 ms, since
+  // that build runs just when the first tap comes.
   'Tap to a content page painted, from memory',
 ];
 
