@@ -25,7 +25,23 @@ const world = new World({ fast: true });
 const screenshots = path.join(repoRoot, 'e2e', 'screenshots');
 
 /** The passage the listener hears being read, with time to look before it ends. */
-type Reading = { item: TruthItem; passages: Passage[]; reading: Passage };
+type Reading = { item: TruthItem; passages: Passage[]; reading: Passage; watch: StreamWatch };
+
+/** The page highlights a passage from its start until the next one begins, or 20 s after its end. */
+function highlightedUntil(passages: Passage[], i: number): number {
+  return Math.min(passages[i + 1]?.startMs ?? Infinity, passages[i].endMs + 20_000);
+}
+
+/** The passages whose highlight covers an offset within `toleranceMs` of `offsetMs`. */
+function passagesHeardNear(passages: Passage[], offsetMs: number, toleranceMs: number): string[] {
+  return passages
+    .filter(
+      (p, i) =>
+        p.startMs <= offsetMs + toleranceMs &&
+        offsetMs - toleranceMs < highlightedUntil(passages, i),
+    )
+    .map((p) => p.reference);
+}
 
 /** Plays the station live and waits until the listener hears a passage of a sermon being read. */
 async function listenUntilPassage(journey: Journey, page: Page, station: string): Promise<Reading> {
@@ -44,15 +60,13 @@ async function listenUntilPassage(journey: Journey, page: Page, station: string)
       if (!cache.has(id)) cache.set(id, await passagesOf(journey.radio, id, station));
       const passages = cache.get(id) ?? [];
       const offset = heard.item.offset_milliseconds ?? 0;
-      // The page highlights a passage from its start until the next one begins, or 20 s after
-      // its end; clear of both edges, since the heard estimate is checked once a second.
-      const reading = passages.find((p, i) => {
-        const until = Math.min(passages[i + 1]?.startMs ?? Infinity, p.endMs + 20_000);
-        return p.startMs + 2500 <= offset && offset <= until - 5000;
-      });
+      // Clear of both edges of its highlight, since the heard estimate is checked once a second.
+      const reading = passages.find(
+        (p, i) => p.startMs + 2500 <= offset && offset <= highlightedUntil(passages, i) - 5000,
+      );
       if (process.env.E2E_DEBUG)
         console.error('heard', heard.item.title, offset, JSON.stringify(passages));
-      return reading === undefined ? null : { item: heard.item, passages, reading };
+      return reading === undefined ? null : { item: heard.item, passages, reading, watch };
     },
     { timeoutMs: 300_000, intervalMs: 400 },
   );
@@ -66,17 +80,28 @@ describe('content pages', { concurrency: true }, () => {
     async (journey) => {
       const { page } = await journey.listener({ storage: returningListener('sk'), path: null });
       const recordings = new RecordingRequests(page);
-      const { item, passages, reading } = await listenUntilPassage(journey, page, 'sk');
+      const { item, passages, reading, watch } = await listenUntilPassage(journey, page, 'sk');
 
       // The card's title opens the sermon's page, at an address of its own.
       await page.getByRole('button', { name: item.title, exact: true }).first().click();
       await page.waitForURL(new RegExp(`/sermon/${item.ref.id}$`));
       await page.getByText(/^Scripture \(\d+\)$/i).waitFor();
+      // The passage heard when the page is at last drawn, which on a slow machine can be a later
+      // one than the passage heard at the tap; within the app's tolerance of what is heard.
       const references = passages.map((p) => p.reference);
-      await waitUntil('the passage heard highlighted', async () => {
-        const shown = await highlightedPassages(page, references);
-        return shown.length === 1 && shown[0] === reading.reference ? shown : null;
-      });
+      const seen: string[] = [];
+      await waitUntil(
+        () => `the passage heard highlighted (seen: ${seen.join('; ')})`,
+        async () => {
+          const shown = await highlightedPassages(page, references);
+          const heard = await trueHeard(journey.radio, 'sk', watch, await readNowPlaying(page));
+          const offset = heard?.item.ref.id === item.ref.id ? heard.item.offset_milliseconds : null;
+          seen.splice(0, 1, `${shown.join(', ') || 'none'} highlighted, heard at ${offset} ms`);
+          if (offset === null || offset === undefined) return null;
+          const near = passagesHeardNear(passages, offset, 1500);
+          return shown.length === 1 && near.includes(shown[0]) ? shown : null;
+        },
+      );
       await page.getByText('This sermon is on air now.').waitFor();
 
       // The browser's back button closes the page; live audio never stopped.

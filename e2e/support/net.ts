@@ -37,7 +37,8 @@ export async function waitForHttp(url: string, timeoutMs: number): Promise<void>
 
 /** Polls `probe` until it gives a value other than null, or fails with `what` after the timeout. */
 export async function waitUntil<T>(
-  what: string,
+  /** What is awaited; a function is asked only on failure, to tell what was last seen. */
+  what: string | (() => string),
   probe: () => Promise<T | null> | T | null,
   { timeoutMs = 15_000, intervalMs = 200 }: { timeoutMs?: number; intervalMs?: number } = {},
 ): Promise<T> {
@@ -46,7 +47,9 @@ export async function waitUntil<T>(
     const value = await probe();
     if (value !== null) return value;
     if (Date.now() > deadline)
-      throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
+      throw new Error(
+        `Timed out after ${timeoutMs} ms waiting for ${typeof what === 'string' ? what : what()}`,
+      );
     await sleep(intervalMs);
   }
 }

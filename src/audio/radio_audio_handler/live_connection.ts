@@ -55,6 +55,8 @@ export class LiveConnection {
   private _watchdogTimer: ReturnType<typeof setInterval> | null = null;
   private _missingTimer: ReturnType<typeof setTimeout> | null = null;
   private _playingSince: Instant | null = null;
+  /** The player's position when live audio began, where it follows the audio played. */
+  private _positionAtStart: Duration | null = null;
   private _connectStartedAt: Instant | null = null;
   private _stalledTotal: Duration = 0;
   private _stalledSince: Instant | null = null;
@@ -95,12 +97,20 @@ export class LiveConnection {
     return this._networks;
   }
 
-  /** Live audio really heard since the latest connect began to play; null unless live is wanted. */
+  /**
+   * Live audio really heard since the latest connect began to play; null unless live is wanted.
+   * It is the time since, less the time spent buffering; where the player's position follows the
+   * audio it played, no more than the position moved. The position leaves out underruns the player
+   * never reports and a device clock set ahead; the time bounds it when a player places its
+   * position after the audio began (a live start it seeks to).
+   */
   get heardFor(): Duration | null {
     if (this._playingSince === null || !this._wanted) return null;
     const t = now();
     const stalledNow = this._stalledSince === null ? 0 : t - this._stalledSince;
-    return Math.max(0, t - this._playingSince - this._stalledTotal - stalledNow);
+    const timed = Math.max(0, t - this._playingSince - this._stalledTotal - stalledNow);
+    if (this._positionAtStart === null) return timed;
+    return Math.min(timed, Math.max(0, this._host.player.position - this._positionAtStart));
   }
 
   /** Live audio is wanted (from `uri` when given), with the back-off from its beginning. */
@@ -141,6 +151,7 @@ export class LiveConnection {
     if (this._watchdogTimer !== null) clearInterval(this._watchdogTimer);
     this._watchdogTimer = null;
     this._playingSince = null;
+    this._positionAtStart = null;
     this.liveStartedAt.value = null;
     this.status.value = 'idle';
     await this._host.player.stop();
@@ -170,6 +181,8 @@ export class LiveConnection {
     this._watch.arrived();
     if (this._playingSince === null) {
       this._playingSince = t;
+      const player = this._host.player;
+      this._positionAtStart = player.positionFollowsAudio ? player.position : null;
       this.liveStartedAt.value = t;
     } else if (this._stalledSince !== null) {
       this._stalledTotal += t - this._stalledSince;
@@ -204,6 +217,7 @@ export class LiveConnection {
     const t = now();
     this._watch.restart(t);
     this._playingSince = null;
+    this._positionAtStart = null;
     this._connectStartedAt = t;
     this._stalledTotal = 0;
     this._stalledSince = null;

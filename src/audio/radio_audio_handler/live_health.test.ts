@@ -151,6 +151,29 @@ describe('heardFor', () => {
     shiftClock(-30_000);
     expect(h.handler.heardFor).toBe(0);
   });
+
+  test('follows the audio played where the position does: unreported underruns, clock steps', async () => {
+    const h = setup();
+    h.player.positionFollowsAudio = true;
+    h.player.setPosition(seconds(40));
+    await startPlaying(h);
+    await run(h, 4);
+    expect(h.handler.heardFor).toBe(seconds(4));
+    // An underrun the player never reports as buffering: 4 s pass, 1 s is played out.
+    await run(h, 4, { position: seconds(1) / 4 });
+    // The device's clock is set a minute ahead, then 2 s play.
+    shiftClock(60_000);
+    await run(h, 2);
+    expect(h.handler.heardFor).toBe(seconds(7));
+    // A reconnect starts the count again from the position its audio begins at; a player that
+    // then places its position at the live start is not taken to have played the distance.
+    h.handler.retryLive();
+    await flush();
+    expect(h.handler.heardFor).toBe(0);
+    h.player.setPosition(h.player.position + seconds(90));
+    await run(h, 2);
+    expect(h.handler.heardFor).toBe(seconds(2));
+  });
 });
 
 describe('audio missing while live is wanted', () => {

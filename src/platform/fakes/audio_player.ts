@@ -46,6 +46,8 @@ export class FakeAudioPlayer extends PlayerEvents implements AudioPlayer {
   }
   /** Set by a test to play a player whose buffer holds all audio received. */
   bufferedIsReceived = false;
+  /** Set by a test to play a player whose position moves only with the audio played. */
+  positionFollowsAudio = false;
   /** Set by a test to play a stream whose player reads its program date-times. */
   playingDate: Instant | null = null;
   get duration(): Duration | null {

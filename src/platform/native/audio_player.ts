@@ -67,6 +67,8 @@ export class NativeAudioPlayer extends ChangeReportingPlayer implements AudioPla
     return this.position;
   }
   readonly bufferedIsReceived = false;
+  /** expo-audio's reported time of a live stream is not known to follow what was played out. */
+  readonly positionFollowsAudio = false;
   /** expo-audio does not hand over the playlist's program date-times. */
   readonly playingDate = null;
   get duration(): Duration | null {

@@ -50,6 +50,12 @@ export interface AudioPlayer {
    */
   readonly bufferedIsReceived: boolean;
   /**
+   * Whether the position moves only as audio is played out, on the clock of the audio itself:
+   * then a live stream's position tells how much of it was heard, through the short underruns a
+   * player never reports as buffering and whatever is done to the device's clock meanwhile.
+   */
+  readonly positionFollowsAudio: boolean;
+  /**
    * The broadcast instant of the audio at the position, where the stream itself says it (the
    * program date-times of an HLS playlist, as the player that plays it reads them); null where
    * the player cannot tell.

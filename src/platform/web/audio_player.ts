@@ -188,6 +188,8 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   get bufferedIsReceived(): boolean {
     return this._live !== null;
   }
+  /** An element's current time is the time of the audio it has played out. */
+  readonly positionFollowsAudio = true;
   get playingDate(): Instant | null {
     if (this._hls !== null) return instantOfDate(this._hls.playingDate);
     if (!this._hlsInElement) return null;

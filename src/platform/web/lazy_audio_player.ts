@@ -41,6 +41,8 @@ export class LazyAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   get bufferedPosition(): Duration {
     return this._player?.bufferedPosition ?? 0;
   }
+  /** The web player's position always follows its element's audio. */
+  readonly positionFollowsAudio = true;
   get bufferedIsReceived(): boolean {
     return this._player?.bufferedIsReceived ?? false;
   }
