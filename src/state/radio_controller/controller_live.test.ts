@@ -166,7 +166,12 @@ describe('where the new connection starts in the broadcast', () => {
     await flush();
     expect(controller.heardAt).toBe(t0 - seconds(4));
     jest.setSystemTime((t0 + seconds(10)) / 1000);
+    audio.player.playingDate = t0 + seconds(6);
     expect(controller.heardAt).toBe(t0 + seconds(6));
+    // Out of the playlist's window after a long stall, the player goes on from a later segment.
+    jest.setSystemTime((t0 + seconds(40)) / 1000);
+    audio.player.playingDate = t0 + seconds(30);
+    expect(controller.heardAt).toBe(t0 + seconds(30));
     controller.dispose();
   });
 

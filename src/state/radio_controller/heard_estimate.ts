@@ -20,13 +20,17 @@ export class HeardEstimate {
     this._start = new LiveStartTracker(_audio, api);
   }
 
-  /** The server instant heard now while live is active, by the station's last `state`. */
+  /**
+   * The server instant heard now while live is active, by the station's last `state`. A player
+   * that reads the program date-times itself tells it directly, and so follows its own jumps: a
+   * player that fell out of the playlist's window in a long stall goes on from a later segment.
+   */
   heardAt(liveActive: boolean, state: StationState | null): Instant | null {
     const liveStart = this._start.liveStart;
     if (!liveActive || liveStart === null) return null;
     const heardFor = this._audio.heardFor;
     if (heardFor === null) return null;
-    const heard = liveStart + heardFor;
+    const heard = this._audio.playingDate ?? liveStart + heardFor;
     // The listener is never ahead of the server, however far off the start estimate was.
     const serverNow = state?.serverNow() ?? null;
     return serverNow !== null && heard > serverNow ? serverNow : heard;
