@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { readProbe } from '../e2e/support/audio_probe';
 import { newListenerContext } from '../e2e/support/browser';
@@ -75,6 +75,23 @@ async function listenTabWithDetails(page: Page, appUrl: string): Promise<void> {
 export type OpenTimes = { memory: OpenTime[]; server: OpenTime[] };
 
 /**
+ * Taps the title `find` names, naming it again when the item has changed before the tap could
+ * land: the fast radio's items are short, and the card or the up-next row can move on between
+ * reading a title and tapping it. A tap that did not land dispatched nothing, so the watcher
+ * armed for it still waits.
+ */
+async function tapWhileShown(find: () => Promise<Locator>): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await (await find()).click({ timeout: 3000 });
+      return;
+    } catch (error) {
+      if (attempt === 10) throw error;
+    }
+  }
+}
+
+/**
  * Opening a content page by its title on the Listen tab (the item heard, whose details the
  * controller holds) and by the up-next row (asked of the server), in fresh profiles.
  */
@@ -94,20 +111,24 @@ export async function measureOpening(
         await listenTabWithDetails(page, appUrl);
         await watchForPage(page);
         if (source === 'memory') {
-          const title = (await page.evaluate(
-            () =>
-              (window as unknown as { __e2eReadCard: () => { title: string } }).__e2eReadCard()
-                .title,
-          )) as string;
-          await page.getByRole('button', { name: title, exact: true }).first().click();
+          await tapWhileShown(async () => {
+            const title = (await page.evaluate(
+              () =>
+                (window as unknown as { __e2eReadCard: () => { title: string } }).__e2eReadCard()
+                  .title,
+            )) as string;
+            return page.getByRole('button', { name: title, exact: true }).first();
+          });
         } else {
           // The up-next row names the next item, whose details nothing has asked for yet.
-          const next = await waitUntil('an item up next with a page', async () => {
-            const answer = await fetch(`${radio.url}/api/listen/v1/stations/${station}`);
-            const body = (await answer.json()) as { next?: { title: string; ref?: unknown } };
-            return body.next?.ref ? body.next.title : null;
+          await tapWhileShown(async () => {
+            const next = await waitUntil('an item up next with a page', async () => {
+              const answer = await fetch(`${radio.url}/api/listen/v1/stations/${station}`);
+              const body = (await answer.json()) as { next?: { title: string; ref?: unknown } };
+              return body.next?.ref ? body.next.title : null;
+            });
+            return page.getByText(next, { exact: true }).first();
           });
-          await page.getByText(next, { exact: true }).first().click();
         }
         times[source].push(await tapToPage(page));
       } finally {

@@ -571,6 +571,8 @@ async function main(): Promise<number> {
       try {
         rows.push(...(await work));
       } catch (error) {
+        // The table keeps the first line; the whole error (a locator's call log) goes to stderr.
+        console.error(`${label} failed:`, error);
         rows.push({
           measure: label,
           value: '-',
