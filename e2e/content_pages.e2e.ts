@@ -89,14 +89,14 @@ describe('content pages', { concurrency: true }, () => {
       // The passage heard when the page is at last drawn, which on a slow machine can be a later
       // one than the passage heard at the tap; within the app's tolerance of what is heard.
       const references = passages.map((p) => p.reference);
-      const seen: string[] = [];
+      let seen = 'nothing yet';
       await waitUntil(
-        () => `the passage heard highlighted (seen: ${seen.join('; ')})`,
+        () => `the passage heard highlighted (last seen: ${seen})`,
         async () => {
           const shown = await highlightedPassages(page, references);
           const heard = await trueHeard(journey.radio, 'sk', watch, await readNowPlaying(page));
           const offset = heard?.item.ref.id === item.ref.id ? heard.item.offset_milliseconds : null;
-          seen.splice(0, 1, `${shown.join(', ') || 'none'} highlighted, heard at ${offset} ms`);
+          seen = `${shown.join(', ') || 'none'} highlighted, heard at ${offset} ms`;
           if (offset === null || offset === undefined) return null;
           const near = passagesHeardNear(passages, offset, 1500);
           return shown.length === 1 && near.includes(shown[0]) ? shown : null;
