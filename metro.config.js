@@ -3,6 +3,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { layOutWebScripts } = require('./scripts/web_scripts');
+
 const config = getDefaultConfig(__dirname);
 const widget = (...parts) => path.join(__dirname, 'src', 'widgets', ...parts);
 const inPackage = (...parts) => path.join(...parts);
@@ -124,5 +126,26 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The web export's scripts are laid out for a fast start in the browser (scripts/web_scripts.js).
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(
+  async (entryPoint, preModules, graph, options) => {
+    const output = await expoSerializer(entryPoint, preModules, graph, options);
+    const { platform, dev } = graph.transformOptions;
+    if (platform !== 'web' || dev) return output;
+    // An export answers with its files (as a list, as that list in JSON, or with its assets); the
+    // dev server's single bundle is left alone.
+    if (Array.isArray(output)) return layOutWebScripts(output);
+    if (output !== null && typeof output === 'object' && Array.isArray(output.artifacts)) {
+      return { ...output, artifacts: layOutWebScripts(output.artifacts) };
+    }
+    if (typeof output === 'string' && output.startsWith('[')) {
+      return JSON.stringify(layOutWebScripts(JSON.parse(output)));
+    }
+    return output;
+  },
+  { __originalSerializer: expoSerializer.__originalSerializer },
+);
 
 module.exports = config;
