@@ -116,6 +116,13 @@ const OPEN_GOALS: readonly string[] = [
   // against 1375 ms, 1 KiB smaller), and the reminders' time zone read only when one is set (the
   // browser's first Intl answer, some 45 ms, then moves to the Listen card's clock format for Up
   // next).
+  // Then every script was marked for V8 to compile all its functions while fetched (a profile:
+  // evaluating the first script 320 -> 164 ms, the first render 256 -> 129 ms), the first script
+  // was cut into three that compile side by side (the wait for the compiler, some 200 ms, to
+  // some 100), and a worker loads the date formatting's data (50 ms of the start) while they
+  // compile. Interleaved pinned runs: 898 -> 801 ms and 5511 -> 3227 ms at 4x for the marking,
+  // 763 -> 615 ms for the cut, 604 -> 557 ms for the worker; the bench then read 521 ms and
+  // 1914 ms at 4x (single loads 1318 to 2063 ms), so both rows stay open until CI shows room.
   'Cold load to the Listen tab first paint',
   // 1.23x, 1.00x, 0.97x and 1.06x the bare page in four pinned runs on a shared machine (4.64 s
   // against 4.63 s, 4.74 s against 4.89 s, 4.87 s against 4.60 s), from 1.19-1.34x before: the
