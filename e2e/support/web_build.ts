@@ -25,6 +25,7 @@ const inputFiles = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/web_scripts.js',
   '.env',
   'tsconfig.json',
 ];
