@@ -74,6 +74,8 @@ world.journey(
   async (journey) => {
     const page = await startListening(journey, 'sk');
     // The end of the item is offered for a talk: wait until the card shows one with time left.
+    // The fast radio's talks can be up to 162 s apart (from a talk's last 15 s to the next one),
+    // and its stream is heard 4.5 s late: a wait of 150 s missed the next talk now and then.
     await waitUntil(
       'a talk heard',
       async () => {
@@ -82,7 +84,7 @@ world.journey(
         const left = card.texts.map((t) => /^-(\d+):(\d\d)$/.exec(t)).find((m) => m !== null);
         return talk && left && Number(left[1]) * 60 + Number(left[2]) > 15 ? true : null;
       },
-      { timeoutMs: 150_000, intervalMs: 1000 },
+      { timeoutMs: 200_000, intervalMs: 1000 },
     );
     await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
     // The last choices lie below the sheet's first height: scroll it as a listener would.
@@ -105,7 +107,7 @@ world.journey(
     await expectSilence(page, 1500, 'after the end of the item');
     await page.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor();
   },
-  { timeoutMs: 360_000 },
+  { timeoutMs: 420_000 },
 );
 
 world.journey(
