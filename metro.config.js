@@ -134,14 +134,14 @@ config.serializer.customSerializer = Object.assign(
     const output = await expoSerializer(entryPoint, preModules, graph, options);
     const { platform, dev } = graph.transformOptions;
     if (platform !== 'web' || dev) return output;
-    // An export answers with its files (as a list, as that list in JSON, or with its assets); the
+    // An export answers with its files and assets (as JSON when its caller takes only text); the
     // dev server's single bundle is left alone.
-    if (Array.isArray(output)) return layOutWebScripts(output);
+    const layOut = (files) => ({ ...files, artifacts: layOutWebScripts(files.artifacts) });
     if (output !== null && typeof output === 'object' && Array.isArray(output.artifacts)) {
-      return { ...output, artifacts: layOutWebScripts(output.artifacts) };
+      return layOut(output);
     }
-    if (typeof output === 'string' && output.startsWith('[')) {
-      return JSON.stringify(layOutWebScripts(JSON.parse(output)));
+    if (typeof output === 'string' && output.startsWith('{"artifacts":')) {
+      return JSON.stringify(layOut(JSON.parse(output)));
     }
     return output;
   },

@@ -91,7 +91,7 @@ function encodeMappings(lines) {
 }
 
 function withMarker(source) {
-  return source.startsWith(COMPILE_ALL_ON_LOAD) ? source : `${COMPILE_ALL_ON_LOAD}\n${source}`;
+  return `${COMPILE_ALL_ON_LOAD}\n${source}`;
 }
 
 function mapWithMarker(mapSource) {
@@ -127,8 +127,8 @@ function splitEntry(filename, source, mapSource, parts = ENTRY_PARTS) {
     if (offsets[at] - offsets[first] >= (total * cuts.length) / parts) cuts.push(at);
   }
   cuts.push(end);
-  const mapLines = mapSource === null ? null : decodeMappings(JSON.parse(mapSource).mappings);
   const map = mapSource === null ? null : JSON.parse(mapSource);
+  const mapLines = map === null ? null : decodeMappings(map.mappings);
   const base = filename.replace(/-[0-9a-f]{32}\.js$|\.js$/, '');
   const leaf = (name) => name.slice(name.lastIndexOf('/') + 1);
   // The address of the map as the bundle gives it (it may carry the site's base path).
@@ -138,7 +138,7 @@ function splitEntry(filename, source, mapSource, parts = ENTRY_PARTS) {
     const code = lines.slice(from, to).join('\n');
     const name = `${base}-${hashOf(code)}.js`;
     const partSource =
-      `${COMPILE_ALL_ON_LOAD}\n${code}\n` +
+      `${withMarker(code)}\n` +
       (map === null || mapLine === undefined
         ? ''
         : `${mapLine.replace(leaf(filename), leaf(name))}\n`);
