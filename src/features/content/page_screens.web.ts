@@ -6,9 +6,9 @@ import { preloadLists } from '../../widgets/lists';
 // (../later_screens.ts).
 const later = () => import('../later_screens');
 
-export const SermonScreen = lazyScreen(() => later().then((m) => m.SermonScreen));
-export const SongScreen = lazyScreen(() => later().then((m) => m.SongScreen));
+export const SermonScreen = lazyScreen(() => later().then((m) => m.sermonScreen()));
+export const SongScreen = lazyScreen(() => later().then((m) => m.songScreen()));
 // The audiobook's chapters are a list: the lists' chunk comes alongside.
 export const AudiobookScreen = lazyScreen(() =>
-  Promise.all([later(), preloadLists()]).then(([m]) => m.AudiobookScreen),
+  Promise.all([later(), preloadLists()]).then(([m]) => m.audiobookScreen()),
 );

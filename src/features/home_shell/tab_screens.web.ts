@@ -7,9 +7,9 @@ import { preloadLists } from '../../widgets/lists';
 const later = () => import('../later_screens');
 
 export const ProgrammeTab = lazyScreen(() =>
-  Promise.all([later(), preloadLists()]).then(([m]) => m.ProgrammeScreen),
+  Promise.all([later(), preloadLists()]).then(([m]) => m.programmeScreen()),
 );
 export const SavedTab = lazyScreen(() =>
-  Promise.all([later(), preloadLists()]).then(([m]) => m.SavedTab),
+  Promise.all([later(), preloadLists()]).then(([m]) => m.savedTab()),
 );
-export const MoreTab = lazyScreen(() => later().then((m) => m.SettingsScreen));
+export const MoreTab = lazyScreen(() => later().then((m) => m.settingsScreen()));

@@ -1,20 +1,30 @@
-import { forwardRef, useEffect, useState, type ComponentProps } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { forwardRef, useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { withAlpha } from '../../core/theme';
+import { SvgIcon } from '../icons';
 import { useAppTheme } from './app_theme';
 
 const TOOLTIP_MS = 1500;
+
+/** An icon by its name in the app's table, or drawn by a function at the size and colour given. */
+export type IconSource = string | ((props: { size: number; color: string }) => ReactNode);
 
 /**
  * An icon button whose tooltip is also what screen readers announce, at the 48-point touch size.
  * The tooltip shows while a pointer hovers it or after a long press. It is drawn here rather than
  * by the toolkit's tooltip, which wraps the button in a second, nameless focusable view.
+ *
+ * The button itself is one pressable view with the icon in it, coloured as the toolkit's standard
+ * icon button is (its state layer: 8 % of the icon's colour on hover, 12 % pressed). The toolkit's
+ * own button is a surface, a ripple view and an animated icon, some ten components each: pages
+ * with a row of these per passage or chapter were slow to open for it.
  */
 export const TooltipIconButton = forwardRef<
   View,
   {
-    icon: ComponentProps<typeof IconButton>['icon'];
+    icon: IconSource;
     tooltip: string;
     onPress: () => void;
     selected?: boolean;
@@ -40,6 +50,9 @@ export const TooltipIconButton = forwardRef<
 ) {
   const theme = useAppTheme();
   const [shown, setShown] = useState<'hover' | 'press' | null>(null);
+  const tint = disabled
+    ? theme.colors.onSurfaceDisabled
+    : (color ?? (selected ? theme.colors.primary : theme.colors.onSurfaceVariant));
 
   // A tooltip from a long press goes by itself; one from hovering goes with the pointer.
   useEffect(() => {
@@ -50,24 +63,34 @@ export const TooltipIconButton = forwardRef<
 
   return (
     <View style={styles.anchor}>
-      <IconButton
+      <Pressable
         ref={ref}
-        icon={icon}
-        size={size}
-        iconColor={color ?? undefined}
-        selected={selected}
-        disabled={disabled}
         onPress={onPress}
         onLongPress={() => setShown('press')}
         onHoverIn={() => setShown('hover')}
         onHoverOut={() => setShown(null)}
+        disabled={disabled}
+        accessibilityRole="button"
         accessibilityLabel={tooltip}
         accessibilityState={{ selected, disabled }}
         // The browser reads the state from the element's own attribute.
         aria-selected={selected}
-        style={[styles.button, style]}
+        android_ripple={{ color: withAlpha(tint, 0.12), radius: 24 }}
+        style={({ pressed }) => [
+          styles.button,
+          pressed
+            ? { backgroundColor: withAlpha(tint, 0.12) }
+            : shown === 'hover' && !disabled && { backgroundColor: withAlpha(tint, 0.08) },
+          style,
+        ]}
         testID={testID}
-      />
+      >
+        {typeof icon === 'string' ? (
+          <SvgIcon name={icon} size={size} color={tint} />
+        ) : (
+          icon({ size, color: tint })
+        )}
+      </Pressable>
       {shown !== null && (
         <View
           pointerEvents="none"
@@ -90,7 +113,14 @@ export const TooltipIconButton = forwardRef<
 
 const styles = StyleSheet.create({
   anchor: { position: 'relative' },
-  button: { width: 48, height: 48, margin: 0 },
+  button: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   tooltip: {
     position: 'absolute',
     top: 50,
