@@ -123,6 +123,13 @@ const OPEN_GOALS: readonly string[] = [
   // compile. Interleaved pinned runs: 898 -> 801 ms and 5511 -> 3227 ms at 4x for the marking,
   // 763 -> 615 ms for the cut, 604 -> 557 ms for the worker; the bench then read 521 ms and
   // 1914 ms at 4x (single loads 1318 to 2063 ms), so both rows stay open until CI shows room.
+  // A trace then showed the first render's layout at some 70 ms for 190 boxes: the browser's first
+  // text layout in a new page's process (finding the fonts, shaping, line breaking). The page now
+  // lays out hidden words in the first screen's faces while the scripts compile, and the render's
+  // layout is some 10 ms. Interleaved runs: 548 -> 423 ms and 431 -> 351 ms, 1206 -> 1117 ms at
+  // 4x; the bench then read 490 ms and 1394 ms at 4x on a quiet machine of 15 cores. Single loads
+  // come in two kinds, near 250 ms and near 650 ms, seemingly as Chromium's renderer process for
+  // the fresh profile is new or not, so a median of 5 can land on either.
   'Cold load to the Listen tab first paint',
   // 1.23x, 1.00x, 0.97x and 1.06x the bare page in four pinned runs on a shared machine (4.64 s
   // against 4.63 s, 4.74 s against 4.89 s, 4.87 s against 4.60 s), from 1.19-1.34x before: the
@@ -179,6 +186,11 @@ const OPEN_GOALS: readonly string[] = [
   // of sight as soon as the pages' code came was tried and taken out: in one run side by side it
   // made this row 219 ms against 126 ms and the page from the server 352 against 178 ms, since
   // that build runs just when the first tap comes.
+  // Since the icon buttons are one pressable each (Paper's was several components with its
+  // tooltip; a passage row has one) and the later screens' code sets up each screen only when first
+  // asked for (a 105 ms task of all of them had met the first tap), 12 pages opened side by side:
+  // 172 -> 156 ms, the slowest 251 -> 167 ms. The bench then read 73 and 77 ms (41 to 119) on a
+  // quiet machine; 284 ms in the CI before these changes.
   'Tap to a content page painted, from memory',
 ];
 
