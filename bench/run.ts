@@ -87,11 +87,6 @@ const OPEN_GOALS: readonly string[] = [
   // screens' code (242 ms from memory, 319 ms from the server); held only while a stream connects,
   // as now, 265 ms against 223 ms (limit 275) with the pages at 126 and 151 ms.
   'Tap to first audio, HLS',
-  // 246.8 KiB in CI (from 323), 247.6 KiB since the start's requests are sent from the entry;
-  // 244.8 KiB since the header's search bar has no text input on the web (the input, shared by
-  // two chunks, was a script of its own loaded at start). react-dom (some 55 KiB),
-  // react-native-web (50), React Navigation (40) and Paper are most of it.
-  'Web bundle of the first load',
   // 1152 ms and 6164 ms at 4x in CI before start-up stopped waiting for the service worker's
   // registration (some 150 ms) and the entry began asking for the list and the station's state
   // before the app's code is evaluated (the shell is then drawn once, with them, not twice); after
@@ -127,9 +122,13 @@ const OPEN_GOALS: readonly string[] = [
   // text layout in a new page's process (finding the fonts, shaping, line breaking). The page now
   // lays out hidden words in the first screen's faces while the scripts compile, and the render's
   // layout is some 10 ms. Interleaved runs: 548 -> 423 ms and 431 -> 351 ms, 1206 -> 1117 ms at
-  // 4x; the bench then read 490 ms and 1394 ms at 4x on a quiet machine of 15 cores. Single loads
-  // come in two kinds, near 250 ms and near 650 ms, seemingly as Chromium's renderer process for
-  // the fresh profile is new or not, so a median of 5 can land on either.
+  // 4x; the bench then read 490 ms and 1394 ms at 4x on a quiet machine of 15 cores, and 348 and
+  // 877 ms in a whole run. Single loads come in two kinds, near 250 ms and near 650 ms, seemingly
+  // as Chromium's renderer process for the fresh profile is new or not, so a median of 5 can land
+  // on either: open until CI shows room. Tried and left out: react-native-web's StyleSheet
+  // compiling each style when first drawn with, not as its module loads (the first paint's CSS
+  // rules 291 -> 155), for no gain in interleaved runs (300 against 298 ms, 770 against 871 ms
+  // at 4x).
   'Cold load to the Listen tab first paint',
   // 1.23x, 1.00x, 0.97x and 1.06x the bare page in four pinned runs on a shared machine (4.64 s
   // against 4.63 s, 4.74 s against 4.89 s, 4.87 s against 4.60 s), from 1.19-1.34x before: the
@@ -163,35 +162,6 @@ const OPEN_GOALS: readonly string[] = [
   // whole heap (-100 to +830 KiB) is no verdict: what the view of the item heard holds moves a
   // sample by up to 120 KiB.
   'JS heap growth, live with items changing',
-  // 1.32x, 1.37x and 1.38x the bare element in pinned runs on a shared machine (1.48x and 1.45x
-  // before, 3.45x before that). Each second the times and the thumb change: they are laid out
-  // alone now (nine boxes, not the page), and the page no longer rebuilds for the controller's
-  // notices. What is left, in a profile of 30 s: the frame of each second (its hover hit test,
-  // paint and commit, some 7 ms), the element's four position events a second, and the times'
-  // redraw. A tenth under the limit: kept here until CI shows it with room.
-  'CPU, 120 s of a sermon on demand',
-  // Timed to the frame that lays the page out: 126 to 218 ms as medians on a busy shared machine
-  // (single taps 76 to 331), against 202 ms with the old check that waited behind the work after
-  // that frame (still in the detail: 240 to 390 ms). In the frame: some 450 components mounted
-  // for a sermon (the passages' bookmark buttons and Paper's buttons most of them), then style
-  // and layout (about 30 ms under load) and the pointer's hover events on the new page; after it,
-  // the home shell's pause under the page (some 50 ms) and the layout measures of the rows. A
-  // pinned run since: 123 ms (87 to 346). A trace of a tap on a song's title: the click's task
-  // (the page's mount in one synchronous render, the stack's navigation state and address, the
-  // shell's tab bar drawn again under the page, then layout) is most of it, then the frame with
-  // the hover events on the new page. 213 ms in the last CI (105 in the one before); side by side
-  // with the build of 238cbab, pinned, 122 against 125 ms (12 taps each), so that loss did not
-  // show again. A page opened a second time paints in some 55 ms: its first build runs code never
-  // run before (127 deoptimisations in the click). Building the page of the item heard once out
-  // of sight as soon as the pages' code came was tried and taken out: in one run side by side it
-  // made this row 219 ms against 126 ms and the page from the server 352 against 178 ms, since
-  // that build runs just when the first tap comes.
-  // Since the icon buttons are one pressable each (Paper's was several components with its
-  // tooltip; a passage row has one) and the later screens' code sets up each screen only when first
-  // asked for (a 105 ms task of all of them had met the first tap), 12 pages opened side by side:
-  // 172 -> 156 ms, the slowest 251 -> 167 ms. The bench then read 73 and 77 ms (41 to 119) on a
-  // quiet machine; 284 ms in the CI before these changes.
-  'Tap to a content page painted, from memory',
 ];
 
 type Kind = { name: string; station: string; bare: Player; stream: (radio: DemoRadio) => string };
