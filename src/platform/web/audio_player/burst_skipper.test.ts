@@ -30,6 +30,15 @@ describe('BurstSkipper', () => {
     expect(numbers(skipper.take(read(frames(50, 52))))).toEqual([50, 51]);
   });
 
+  test('once the burst is decided it lets go of the keys it was given', () => {
+    // A connection lasts for hours; the keys of 20 s of audio are needed only for its first reads.
+    const history = appended(0, 40).keys();
+    const skipper = new BurstSkipper(history);
+    expect(Object.values(skipper)).toContain(history);
+    expect(numbers(skipper.take(framesOf(frames(20, 45))))).toEqual([40, 41, 42, 43, 44]);
+    expect(Object.values(skipper)).not.toContain(history);
+  });
+
   test('a frame cut by the drop comes whole from the new connection', () => {
     // The old connection ended 60 bytes into frame 40, which the reader never gave out.
     const reader = new Mp3FrameReader();

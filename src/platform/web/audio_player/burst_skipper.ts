@@ -92,7 +92,9 @@ export const frameKey = (frame: Mp3Frame): FrameKey => ({
  * longer than the burst) everything is new.
  */
 export class BurstSkipper {
-  private readonly _history: FrameKey[];
+  // Only needed until the burst is decided: some 800 keys for 20 s of audio, which would
+  // otherwise stay for as long as the connection lasts.
+  private _history: FrameKey[];
   private _pending: Mp3Frame[] = [];
   private _candidates: number[] | null = null;
   private _decided: boolean;
@@ -139,6 +141,8 @@ export class BurstSkipper {
     this.skipped = overlap;
     const out = this._pending.slice(overlap).concat(rest);
     this._pending = [];
+    this._history = [];
+    this._candidates = null;
     return out;
   }
 }
