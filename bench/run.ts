@@ -162,6 +162,14 @@ const OPEN_GOALS: readonly string[] = [
   // whole heap (-100 to +830 KiB) is no verdict: what the view of the item heard holds moves a
   // sample by up to 120 KiB.
   'JS heap growth, live with items changing',
+  // 1.32x, 1.37x and 1.38x the bare element in pinned runs on a shared machine (1.48x and 1.45x
+  // before, 3.45x before that). Each second the times and the thumb change: they are laid out
+  // alone now (nine boxes, not the page), and the page no longer rebuilds for the controller's
+  // notices. What is left, in a profile of 30 s: the frame of each second (its hover hit test,
+  // paint and commit, some 7 ms), the element's four position events a second, and the times'
+  // redraw. On a quiet machine of 15 cores 1.12x to 1.33x, and 1.21x in a CI run, but 1.50x
+  // (2.77 s against 1.85 s) in the next: still no room.
+  'CPU, 120 s of a sermon on demand',
 ];
 
 type Kind = { name: string; station: string; bare: Player; stream: (radio: DemoRadio) => string };
