@@ -205,7 +205,13 @@ export async function measurePassageSeek(
             (await readProbe(page)).audible ? true : null,
           );
           await sleep(1500);
-          await page.getByText(target.reference, { exact: true }).first().click();
+          // The one on the page: while that sermon is on air, the Listen tab under the page
+          // names the same passage.
+          await page
+            .getByText(target.reference, { exact: true })
+            .filter({ visible: true })
+            .first()
+            .click();
         } else {
           await page.goto(
             new URL(
