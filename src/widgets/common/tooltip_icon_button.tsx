@@ -1,5 +1,12 @@
 import { forwardRef, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { withAlpha } from '../../core/theme';
@@ -78,7 +85,8 @@ export const TooltipIconButton = forwardRef<
         android_ripple={{ color: withAlpha(tint, 0.12), radius: 24 }}
         style={({ pressed }) => [
           styles.button,
-          pressed
+          // Android draws the pressed layer as its ripple; elsewhere it is a fill.
+          pressed && Platform.OS !== 'android'
             ? { backgroundColor: withAlpha(tint, 0.12) }
             : shown === 'hover' && !disabled && { backgroundColor: withAlpha(tint, 0.08) },
           style,
