@@ -568,7 +568,7 @@ describe('the web player', () => {
     expect(player.speed).toBe(1.5);
   });
 
-  test('reports positions with time updates and after seeks', async () => {
+  test('reports the position after a seek at once, and with time updates when its second changes', async () => {
     const { el, player } = setup();
     const positions: number[] = [];
     player.onPositionChanged((p) => positions.push(p));
@@ -580,7 +580,19 @@ describe('the web player', () => {
     el.seekTo(200);
     el.seeked();
     await seeked;
+    expect(positions.at(-1)).toBe(seconds(200));
+    const count = positions.length;
     el.advance(0.25);
-    expect(positions.slice(-2)).toEqual([seconds(200), seconds(200.25)]);
+    el.advance(0.25);
+    el.advance(0.25);
+    expect(positions).toHaveLength(count);
+    el.advance(0.3);
+    expect(positions.slice(count)).toEqual([seconds(201.05)]);
+    // A seek within the same second is still told.
+    const back = player.seek(seconds(201.01));
+    el.seekTo(201.01);
+    el.seeked();
+    await back;
+    expect(positions.at(-1)).toBe(seconds(201.01));
   });
 });

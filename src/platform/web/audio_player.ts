@@ -135,6 +135,8 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   private _playing = false;
   private _state: ProcessingState = 'idle';
   private _lastBuffered: Duration = 0;
+  /** The whole second of the element's time that the last position report was in. */
+  private _reportedSecond = Number.NaN;
   private _lastDuration: Duration | null = null;
   private _lastSpeed: number;
 
@@ -535,7 +537,10 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
         this._emitPosition();
         break;
       case 'timeupdate':
-        this._emitPosition();
+        // The element tells its time four times a second, and what follows the position shows
+        // whole seconds (the times, the thumb, the passage heard): a report goes out when the
+        // second changes. Seeks, loads and pauses report at once.
+        if (Math.floor(this._el.currentTime) !== this._reportedSecond) this._emitPosition();
         break;
       case 'pause':
         if (this._playing && this._el.paused && !this._el.ended && this._el.error === null) {
@@ -590,6 +595,7 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   }
 
   private _emitPosition(): void {
+    this._reportedSecond = Math.floor(this._el.currentTime);
     this._positionListeners.emit(this.position);
   }
 

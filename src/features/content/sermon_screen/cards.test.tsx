@@ -6,7 +6,7 @@ import { SermonDetail } from '../../../core/models';
 import { ResumeStore } from '../../../core/storage';
 import { minutes, seconds } from '../../../core/time';
 import { flush, listenKit, type ListenKit } from '../../listen/listen_test_kit';
-import { PlayerCard } from './player_card';
+import { PlayerCard, thumbValue } from './player_card';
 import { StartCard, continueFrom } from './start_card';
 import { runOnFakeTime } from '../../../test_support/fake_time';
 
@@ -126,6 +126,21 @@ describe('PlayerCard', () => {
     expect(screen.getByTestId('position-slider').props.value).toBe(66_000);
   });
 
+  test('on a long recording the thumb moves by whole pixels of its track, the times every second', async () => {
+    await playing(minutes(45), minutes(45));
+    // 45 minutes over 300 px: a pixel is 9 s of the recording.
+    fireEvent(screen.getByTestId('position-track'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } },
+    });
+    await act(async () => kit.player.setPosition(seconds(64)));
+    expect(screen.getByTestId('position-slider').props.value).toBe(63_000);
+    await act(async () => kit.player.setPosition(seconds(67)));
+    expect(screen.getByText('1:07')).toBeOnTheScreen();
+    expect(screen.getByTestId('position-slider').props.value).toBe(63_000);
+    await act(async () => kit.player.setPosition(seconds(68)));
+    expect(screen.getByTestId('position-slider').props.value).toBe(72_000);
+  });
+
   test('without any known length the slider is disabled and the time left reads -0:00', async () => {
     await playing(null, null);
     const slider = screen.getByTestId('position-slider');
@@ -167,5 +182,17 @@ describe('PlayerCard', () => {
     fireEvent.press(screen.getByLabelText('Pause'));
     await act(flush);
     expect(kit.player.playing).toBe(false);
+  });
+});
+
+describe('thumbValue', () => {
+  test.each([
+    ['no width measured yet: whole seconds', 65_400, 2_700_000, 0, 65_000],
+    ['a long recording on 300 px: 9 s a pixel', 65_000, 2_700_000, 300, 63_000],
+    ['a short recording: never finer than a second', 65_400, 120_000, 300, 65_000],
+    ['the last step is the end', 2_699_000, 2_700_000, 300, 2_700_000],
+    ['the start', 0, 2_700_000, 300, 0],
+  ])('%s', (_, value, max, width, expected) => {
+    expect(thumbValue(value, max, width)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -84,15 +84,60 @@ function PositionArea({
   sermon: SermonDetail;
   label: string;
 }) {
-  // The times show whole seconds and the thumb moves by less than a pixel a second: both are
-  // drawn again once a second, not with each of the four position reports in it.
-  const position = seconds(useSelected(player, (p) => inSeconds(p.position)));
-  const reported = useSelected(player, (p) => p.duration);
-  const { total, max, value, enabled } = sliderRange(position, reported, sermon.duration);
-  const remaining = Math.max(0, total - position);
   const lineHeight = useAppTheme().fonts.labelMedium.lineHeight;
+  // The area itself is drawn once: each second only the slider's thumb and the two texts of the
+  // times are drawn again, each by the small view that reads the position for it.
   return (
     <View>
+      <FollowingSlider player={player} sermon={sermon} label={label} />
+      <LaidOutAlone height={lineHeight}>
+        <View style={[styles.times, Platform.OS === 'web' && timesBox(lineHeight)]}>
+          <Text variant="labelMedium" style={styles.figures}>
+            <Clock player={player} sermon={sermon} part="elapsed" />
+          </Text>
+          <Text variant="labelMedium" style={styles.figures}>
+            <Clock player={player} sermon={sermon} part="remaining" />
+          </Text>
+        </View>
+      </LaidOutAlone>
+    </View>
+  );
+}
+
+/** Whole seconds of the player's position: the times and the thumb move no finer than that. */
+const wholeSeconds = (player: OnDemandPlayer) => seconds(inSeconds(player.position));
+
+/**
+ * Where the thumb stands for a position: in steps of what moves it by a pixel on a track `width`
+ * pixels wide, and never finer than a second. On a long recording the thumb then moves (and is
+ * drawn again) every few seconds, by a pixel, instead of every second by a fraction of one.
+ */
+export function thumbValue(value: number, max: number, width: number): number {
+  const step = Math.max(1000, width > 0 ? max / width : 0);
+  return Math.min(max, Math.round(value / step) * step);
+}
+
+/** The slider at the player's position, drawn again only when its thumb moves. */
+function FollowingSlider({
+  player,
+  sermon,
+  label,
+}: {
+  player: OnDemandPlayer;
+  sermon: SermonDetail;
+  label: string;
+}) {
+  const [width, setWidth] = useState(0);
+  const reported = useSelected(player, (p) => p.duration);
+  const { max, enabled } = sliderRange(0, reported, sermon.duration);
+  const value = useSelected(player, (p) =>
+    thumbValue(sliderRange(wholeSeconds(p), reported, sermon.duration).value, max, width),
+  );
+  return (
+    <View
+      testID="position-track"
+      onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}
+    >
       <PositionSlider
         value={value}
         max={max}
@@ -100,24 +145,39 @@ function PositionArea({
         label={label}
         onSeek={(ms) => void player.seek(milliseconds(Math.round(ms)))}
       />
-      <LaidOutAlone height={lineHeight}>
-        <View style={[styles.times, Platform.OS === 'web' && timesBox(lineHeight)]}>
-          <Figures text={formatClock(Math.max(0, position))} />
-          <Figures text={`-${formatClock(remaining)}`} />
-        </View>
-      </LaidOutAlone>
     </View>
   );
 }
 
-/** A time of the player: it changes once a second, the reports come four times as often. */
-const Figures = memo(function Figures({ text }: { text: string }) {
-  return (
-    <Text variant="labelMedium" style={styles.figures}>
-      {text}
-    </Text>
-  );
-});
+/** The text of one time: what has been heard, or what is left of the recording. */
+export function clockText(
+  part: 'elapsed' | 'remaining',
+  position: Duration,
+  reported: Duration | null,
+  sermonDuration: Duration | null,
+): string {
+  if (part === 'elapsed') return formatClock(Math.max(0, position));
+  const { total } = sliderRange(position, reported, sermonDuration);
+  return `-${formatClock(Math.max(0, total - position))}`;
+}
+
+/**
+ * One time of the player as bare text inside its text view: the reports come four times a
+ * second, the text changes once, and only then is this text drawn again.
+ */
+function Clock({
+  player,
+  sermon,
+  part,
+}: {
+  player: OnDemandPlayer;
+  sermon: SermonDetail;
+  part: 'elapsed' | 'remaining';
+}) {
+  const position = useSelected(player, wholeSeconds);
+  const reported = useSelected(player, (p) => p.duration);
+  return clockText(part, position, reported, sermon.duration);
+}
 
 /** Pause while playing, play otherwise, a ring while the recording is on its way. */
 function PlayPauseButton({
