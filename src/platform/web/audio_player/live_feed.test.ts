@@ -197,6 +197,30 @@ test('audio that keeps coming keeps the stream open on one timer; 1.5 s after th
   expect(c.aborted).toBe(true);
 });
 
+test('a page that stood still is no silence: the stream is cut only 1.5 s after it goes on', async () => {
+  const h = setup();
+  h.feed.start();
+  const c = h.server.answer();
+  await flush();
+  c.send(frames(0, 60));
+  await flush();
+  // The page stands still for 3 s (a frozen tab): the timer fires late, before the reads that
+  // waited behind it.
+  jest.setSystemTime(Date.now() + 3000);
+  jest.advanceTimersByTime(silenceLimitMs);
+  await flush();
+  expect(c.aborted).toBe(false);
+  c.send(frames(60, 80));
+  await flush();
+  jest.advanceTimersByTime(silenceLimitMs - 100);
+  await flush();
+  expect(c.aborted).toBe(false);
+  // Nothing more comes: cut on time again.
+  jest.advanceTimersByTime(200);
+  await flush();
+  expect(c.aborted).toBe(true);
+});
+
 test('a new connection that answers nothing is given up after 1.5 s like a silent one', async () => {
   const h = setup();
   h.feed.start();

@@ -7,6 +7,11 @@ import { Mp3FrameReader, type Mp3Frame } from './mp3_frames';
 export const reconnectDelaysMs = [0, 250, 500, 1000];
 /** A connection that stays open but brings no audio for this long has gone silent. */
 export const silenceLimitMs = 1500;
+/**
+ * A silence timer that fires this much after it was due found the page standing still (a frozen
+ * tab, a long task, a debugger): what the stream sent meanwhile waits unread behind it.
+ */
+export const lateTimerMs = 250;
 /** Bytes without a single MP3 frame after which the stream is taken not to be MP3 at all. */
 export const notAudioLimit = 64 * 1024;
 /**
@@ -148,10 +153,15 @@ export class LiveFeed {
     let deadline = 0;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const waitForAudio = (delay: number) => {
+      const due = Date.now() + delay;
       timer = setTimeout(() => {
         timer = null;
         if (!current()) return;
-        const left = deadline - Date.now();
+        const now = Date.now();
+        // Late, the page stood still: the reads that came in meanwhile have not run yet, so the
+        // silence counts from now, not from before the pause.
+        if (now - due > lateTimerMs) deadline = Math.max(deadline, now + silenceLimitMs);
+        const left = deadline - now;
         if (left > 0) return waitForAudio(left);
         silent = true;
         abort.abort();
