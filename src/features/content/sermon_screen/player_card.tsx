@@ -74,16 +74,11 @@ export function sliderRange(
   return { total, max, value, enabled: true };
 }
 
+/** What the views that follow the position are given. */
+type PositionProps = { player: OnDemandPlayer; sermon: SermonDetail; label: string };
+
 /** The slider and the two times; the only part of the card that follows the position. */
-function PositionArea({
-  player,
-  sermon,
-  label,
-}: {
-  player: OnDemandPlayer;
-  sermon: SermonDetail;
-  label: string;
-}) {
+function PositionArea({ player, sermon, label }: PositionProps) {
   const lineHeight = useAppTheme().fonts.labelMedium.lineHeight;
   // The area itself is drawn once: each second only the slider's thumb and the two texts of the
   // times are drawn again, each by the small view that reads the position for it.
@@ -118,15 +113,7 @@ export function thumbValue(value: number, max: number, width: number): number {
 }
 
 /** The slider at the player's position, drawn again only when its thumb moves. */
-function FollowingSlider({
-  player,
-  sermon,
-  label,
-}: {
-  player: OnDemandPlayer;
-  sermon: SermonDetail;
-  label: string;
-}) {
+function FollowingSlider({ player, sermon, label }: PositionProps) {
   const [width, setWidth] = useState(0);
   const reported = useSelected(player, (p) => p.duration);
   const { max, enabled } = sliderRange(0, reported, sermon.duration);
@@ -150,7 +137,7 @@ function FollowingSlider({
 }
 
 /** The text of one time: what has been heard, or what is left of the recording. */
-export function clockText(
+function clockText(
   part: 'elapsed' | 'remaining',
   position: Duration,
   reported: Duration | null,

@@ -197,7 +197,7 @@ test('audio that keeps coming keeps the stream open on one timer; 1.5 s after th
   expect(c.aborted).toBe(true);
 });
 
-test('a page that stood still is no silence: the stream is cut only 1.5 s after it goes on', async () => {
+test('a page that stood still is no silence: its reads go first, and a silence is still cut', async () => {
   const h = setup();
   h.feed.start();
   const c = h.server.answer();
@@ -215,9 +215,23 @@ test('a page that stood still is no silence: the stream is cut only 1.5 s after 
   jest.advanceTimersByTime(silenceLimitMs - 100);
   await flush();
   expect(c.aborted).toBe(false);
-  // Nothing more comes: cut on time again.
   jest.advanceTimersByTime(200);
   await flush();
+  expect(c.aborted).toBe(true);
+});
+
+test('timers that always come late (a hidden tab) still end a silent connection', async () => {
+  const h = setup();
+  h.feed.start();
+  const c = h.server.answer();
+  await flush();
+  c.send(frames(0, 60));
+  await flush();
+  for (let i = 0; i < 3 && !c.aborted; i++) {
+    jest.setSystemTime(Date.now() + 1000);
+    jest.runOnlyPendingTimers();
+    await flush();
+  }
   expect(c.aborted).toBe(true);
 });
 

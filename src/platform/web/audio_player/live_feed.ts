@@ -152,17 +152,23 @@ export class LiveFeed {
     // timer, when it fires before the deadline, waits for the rest of it.
     let deadline = 0;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    // Whether this stretch of silence has had its grace after a late timer.
+    let graced = false;
     const waitForAudio = (delay: number) => {
       const due = Date.now() + delay;
       timer = setTimeout(() => {
         timer = null;
         if (!current()) return;
         const now = Date.now();
-        // Late, the page stood still: the reads that came in meanwhile have not run yet, so the
-        // silence counts from now, not from before the pause.
-        if (now - due > lateTimerMs) deadline = Math.max(deadline, now + silenceLimitMs);
         const left = deadline - now;
         if (left > 0) return waitForAudio(left);
+        // Late, the page stood still: what the stream sent meanwhile is read once this timer
+        // has run, so the reads get a moment first. Once a stretch: a hidden tab's timers come
+        // late every time, and a silence there must still end the connection.
+        if (now - due > lateTimerMs && !graced) {
+          graced = true;
+          return waitForAudio(lateTimerMs);
+        }
         silent = true;
         abort.abort();
       }, delay);
@@ -170,6 +176,7 @@ export class LiveFeed {
     };
     const armSilence = () => {
       deadline = Date.now() + silenceLimitMs;
+      graced = false;
       if (timer === null) waitForAudio(silenceLimitMs);
     };
     const silence = () => new Error(`No audio came for ${silenceLimitMs} ms`);
