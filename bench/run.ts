@@ -72,71 +72,6 @@ const FLAT_HEAP_BYTES = 1024 * 1024;
  * reaches them lands (then the name comes off this list). Figures from a run on a quiet machine.
  */
 const OPEN_GOALS: readonly string[] = [
-  // Met in the CI runs before the web player's code became a chunk of its own (283 and 311 ms
-  // against 255 and 263 ms bare); 325 ms against 232 ms bare (limit 285) in the first CI run
-  // after it. In a pinned run on a busy machine 490 ms against 332 ms bare: the later screens'
-  // code (a fifth of a second to run) came in just after the tap, and the player's code waited
-  // for an idle moment that the renders after the first paint left none of, so hls.js was fetched
-  // after the tap. With the fetching ahead held until the first audio and the player's code asked
-  // for within a quarter of a second: 338 ms against 353 ms bare (limit 418), 365 ms against 307
-  // ms (limit 368) and 422 ms against 372 ms (limit 439), all passing but without room. Fetched in
-  // the task right after the frame, it was 318 against 317 ms, but that frame can come before the
-  // Listen tab's status and the player's 7 KiB then count in the first load. The second tap, with
-  // both at hand, 115 to 156 ms. Side by side in one run: held until the first audio, 221 ms
-  // against 225 ms bare, but a content page opened soon after start then waited for the later
-  // screens' code (242 ms from memory, 319 ms from the server); held only while a stream connects,
-  // as now, 265 ms against 223 ms (limit 275) with the pages at 126 and 151 ms.
-  'Tap to first audio, HLS',
-  // 1152 ms and 6164 ms at 4x in CI before start-up stopped waiting for the service worker's
-  // registration (some 150 ms) and the entry began asking for the list and the station's state
-  // before the app's code is evaluated (the shell is then drawn once, with them, not twice); after
-  // it 1180 and 1204 ms, and 4169 and 5168 ms at 4x (single loads 3193 to 6344), in pinned runs
-  // on a busy machine (1866 and 6779 ms before, in the same conditions). What is left, in a
-  // profile: 470 to 650 ms evaluating the entry script (the module factories of some 500 modules
-  // and the lazy compiling of their functions), then one
-  // render of the whole shell with the Listen card, 380 to 540 ms (React Navigation's navigators,
-  // Paper's bottom bar, react-native-web's style compiling, and a forced layout of the frame size
-  // that React Navigation measures in a layout effect), and some 50 ms of the browser's first date
-  // formatting (its language data).
-  // Since the load is waited for through the page's own promise (Playwright's polling had compiled
-  // its injected script, some 30 ms, mid-start and laid the page out every 100 ms), in interleaved
-  // pinned runs on a busy machine: 1155 against 1228 ms and 1402 against 1565 ms the old way, and
-  // 6022 against 6428 ms and 6659 against 6853 ms at 4x. A profile of a cold load then: 200 to 250
-  // ms until the entry script is in, 400 ms evaluating it (some 600 module factories, none above 17
-  // ms: react-native-web 113 ms, Paper 66, React Navigation 95), 190 ms of start-up between it and
-  // the render (the store's copies, the controller's first state, the worker's registration), and
-  // one render of 356 ms with a layout of 44 ms that the paint needs anyway (the frame's measuring
-  // only moves it into the commit; no second layout or render comes before the paint). Tried and
-  // left out, for no difference beyond the noise in interleaved runs: Metro's inline requires (1450
-  // against 1375 ms, 1 KiB smaller), and the reminders' time zone read only when one is set (the
-  // browser's first Intl answer, some 45 ms, then moves to the Listen card's clock format for Up
-  // next).
-  // Then every script was marked for V8 to compile all its functions while fetched (a profile:
-  // evaluating the first script 320 -> 164 ms, the first render 256 -> 129 ms), the first script
-  // was cut into three that compile side by side (the wait for the compiler, some 200 ms, to
-  // some 100), and a worker loads the date formatting's data (50 ms of the start) while they
-  // compile. Interleaved pinned runs: 898 -> 801 ms and 5511 -> 3227 ms at 4x for the marking,
-  // 763 -> 615 ms for the cut, 604 -> 557 ms for the worker; the bench then read 521 ms and
-  // 1914 ms at 4x (single loads 1318 to 2063 ms), so both rows stay open until CI shows room.
-  // A trace then showed the first render's layout at some 70 ms for 190 boxes: the browser's first
-  // text layout in a new page's process (finding the fonts, shaping, line breaking). The page now
-  // lays out hidden words in the first screen's faces while the scripts compile, and the render's
-  // layout is some 10 ms. Interleaved runs: 548 -> 423 ms and 431 -> 351 ms, 1206 -> 1117 ms at
-  // 4x; the bench then read 490 ms and 1394 ms at 4x on a quiet machine of 15 cores, and 348 and
-  // 877 ms in a whole run. Single loads come in two kinds, near 250 ms and near 650 ms, seemingly
-  // as Chromium's renderer process for the fresh profile is new or not, so a median of 5 can land
-  // on either: open until CI shows room. Tried and left out: react-native-web's StyleSheet
-  // compiling each style when first drawn with, not as its module loads (the first paint's CSS
-  // rules 291 -> 155), for no gain in interleaved runs (300 against 298 ms, 770 against 871 ms
-  // at 4x).
-  'Cold load to the Listen tab first paint',
-  // 1.23x, 1.00x, 0.97x and 1.06x the bare page in four pinned runs on a shared machine (4.64 s
-  // against 4.63 s, 4.74 s against 4.89 s, 4.87 s against 4.60 s), from 1.19-1.34x before: the
-  // stream is left unread for a second at a time while 2 s are buffered ahead, so it comes in one
-  // read and one append a second instead of ten (in a profile: 20 data-pipe wakeups in 10 s
-  // instead of 160). One run in four still came near the limit; what is left is the element's
-  // events the player follows.
-  'CPU, 120 s of live listening in the background',
   // 1.58x, 1.56x and 1.55x the bare page in pinned runs on a shared machine (1.14 s against
   // 0.72 s, 1.23 s against 0.79 s, 1.29 s against 0.83 s), from 1.9x to 2.8x before. In a profile
   // of 10 s the cross-fade of the passage ran in JavaScript with a render in every frame (86
@@ -144,7 +79,8 @@ const OPEN_GOALS: readonly string[] = [
   // laid out the whole page (35 boxes of 279, 3-5 ms; 5 boxes, 0.6 ms, now that their row is a box
   // of its own). What is left: the hit test of the pointer resting on the page after each of those
   // layouts, the Ticker's commit, and the main thread's share of the frames; noisy on a busy
-  // machine, hence still open.
+  // machine, hence still open. On a quiet machine of 15 cores 1.41x to 1.77x in four whole runs
+  // (0.53 s against 0.30 s twice): passing, but near the limit.
   'CPU, 20 s of live listening on the Listen tab',
   // What the app keeps of what it makes, from minute 3. Heap snapshots of fast-mode listening,
   // what was made after minute 0.5 and is still held: the frames of the last 20 s of live audio
@@ -161,6 +97,11 @@ const OPEN_GOALS: readonly string[] = [
   // kept until N changes pass, so what keeps recent items is judged strictly. The slope of the
   // whole heap (-100 to +830 KiB) is no verdict: what the view of the item heard holds moves a
   // sample by up to 120 KiB.
+  // On a quiet machine of 15 cores +101 to +139 KiB in five runs, and +592 KiB in one: the heap
+  // snapshots of the soak stop the page for 1.5 to 2.9 s, the live feed's silence timer then fired
+  // late and cut the connection, and each reconnect left 46 KiB held (the burst matcher's history,
+  // let go since). The feed now lets the waiting reads go first when its timer fires late; one
+  // run since, +122 KiB. Open until more runs show the spread gone.
   'JS heap growth, live with items changing',
   // 1.32x, 1.37x and 1.38x the bare element in pinned runs on a shared machine (1.48x and 1.45x
   // before, 3.45x before that). Each second the times and the thumb change: they are laid out
@@ -168,7 +109,15 @@ const OPEN_GOALS: readonly string[] = [
   // notices. What is left, in a profile of 30 s: the frame of each second (its hover hit test,
   // paint and commit, some 7 ms), the element's four position events a second, and the times'
   // redraw. On a quiet machine of 15 cores 1.12x to 1.33x, and 1.21x in a CI run, but 1.50x
-  // (2.77 s against 1.85 s) in the next: still no room.
+  // (2.77 s against 1.85 s) in the next: still no room. A trace of 30 s then: the bare page's
+  // main thread is two thirds the audio probe's 100 samples a second, whose cost follows the
+  // machine's pace (65 to 175 us a sample), so the ratio swings with it; the app's own share was
+  // the frame of each second (1.6 ms: the layout of the times, the hover hit test after it, paint
+  // and commit), the element's four time updates (0.35 ms each) and the render of the times and
+  // the slider. The times and thumb now have views of their own, the thumb moves only by whole
+  // pixels of its track, and the element's time updates are told on when their second changes:
+  // in pairs of 60 s, 1.19x to 1.35x against 1.28x to 1.65x before; the bench then read 1.10x
+  // and 1.42x (2.45 s against 1.72 s).
   'CPU, 120 s of a sermon on demand',
 ];
 
