@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { sampleMedia } from './support/browser';
+import { sampleMedia, setPageHidden } from './support/browser';
 import { expectAudioPlays, expectSilence, waitForPlaying } from './support/hearing';
 import { playButton, stopButton, texts, waitForStatus } from './support/listen_tab';
 import { sleep, waitUntil } from './support/net';
@@ -37,6 +37,18 @@ describe('station change, stop and start, sleep timer', { concurrency: true }, (
       await expectAudioPlays(page, 1500, 'Slovak');
       const slovakId = watch.latestId;
       assert.ok(slovakId);
+      // The live dot pulses without end, and holds still while the page is hidden.
+      const pulses = () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid="live-dot"]')).flatMap((dot) =>
+            dot.getAnimations().map((a) => a.playState),
+          ),
+        );
+      assert.ok((await pulses()).includes('running'), 'the live dot pulses');
+      await setPageHidden(page, true);
+      assert.ok(!(await pulses()).includes('running'), 'no pulse runs while the page is hidden');
+      await setPageHidden(page, false);
+      assert.ok((await pulses()).includes('running'), 'the pulse goes on once shown');
 
       await header(page).click();
       await page.getByRole('heading', { name: 'Choose a station', exact: true }).waitFor();

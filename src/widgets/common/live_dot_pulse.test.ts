@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { AWAY_ATTRIBUTE, holdAnimationsWhileAway } from './live_dot_pulse.web';
+import { AWAY_ATTRIBUTE, holdAnimationsWhileAway, pulse } from './live_dot_pulse.web';
 
 function showPage(visibility: DocumentVisibilityState): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, value: visibility });
@@ -26,4 +26,26 @@ test('the page holds its CSS animations still exactly while it is hidden', () =>
   // The module's own hold still marks the page.
   expect(away()).toBe(true);
   showPage('visible');
+});
+
+test('the pulse runs without end, held while the page is hidden, and goes when stopped', () => {
+  const animation = { play: jest.fn(), pause: jest.fn(), cancel: jest.fn() };
+  const animate = jest.fn(() => animation);
+  const stop = pulse({ animate, ownerDocument: document } as never);
+  expect(animate).toHaveBeenCalledWith(
+    expect.arrayContaining([expect.objectContaining({ opacity: 0.35 })]),
+    expect.objectContaining({ iterations: Infinity }),
+  );
+  showPage('hidden');
+  expect(animation.pause).toHaveBeenCalledTimes(1);
+  showPage('visible');
+  expect(animation.play).toHaveBeenCalledTimes(2);
+
+  stop();
+  expect(animation.cancel).toHaveBeenCalled();
+  showPage('hidden');
+  expect(animation.pause).toHaveBeenCalledTimes(1);
+  showPage('visible');
+  // Where elements cannot animate (an old browser), the dot only stands still.
+  expect(pulse({ ownerDocument: document })).toEqual(expect.any(Function));
 });
