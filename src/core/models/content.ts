@@ -1,4 +1,4 @@
-import { type Duration, type Instant, milliseconds } from '../time';
+import { type Duration, type Instant, milliseconds, seconds } from '../time';
 import { type ContentKind, readContentKind } from './content_kind';
 import { readFlag, readInt, readString, readTime, isJsonObject } from './json';
 
@@ -111,6 +111,30 @@ export class Content {
     });
   }
 
+  /**
+   * Whether `other` tells of the same airing in the same words. Each answer gives the position at
+   * an instant of its own, so the positions count as the same when they put the item's start at
+   * the same instant, within `clockTolerance`.
+   */
+  sameAs(other: Content): boolean {
+    return (
+      this.title === other.title &&
+      this.kind === other.kind &&
+      sameRef(this.ref, other.ref) &&
+      this.detailUrl === other.detailUrl &&
+      this.readingUrl === other.readingUrl &&
+      this.downloadUrl === other.downloadUrl &&
+      this.collectionTitle === other.collectionTitle &&
+      this.sequencePosition === other.sequencePosition &&
+      this.occurrenceKey === other.occurrenceKey &&
+      this.startsAt === other.startsAt &&
+      this.startedAt === other.startedAt &&
+      this.delayed === other.delayed &&
+      this.duration === other.duration &&
+      sameOffset(positionStart(this), positionStart(other))
+    );
+  }
+
   /** How far into the item the broadcast is at server time `t`, within 0 and `duration`. */
   elapsedAt(t: Instant): Duration | null {
     let elapsed: Duration;
@@ -152,4 +176,32 @@ export class Content {
       delayed: false,
     });
   }
+}
+
+/**
+ * How far apart two readings of one server's clock may be and still count as the same: answers
+ * rounded to the millisecond, on their way for different times.
+ */
+export const clockTolerance: Duration = seconds(1);
+
+/** Both null, or both numbers within `clockTolerance` of each other. */
+export function sameOffset(a: number | null, b: number | null): boolean {
+  if (a === null || b === null) return a === b;
+  return Math.abs(a - b) < clockTolerance;
+}
+
+/** Both null, or both about the same item. */
+export function sameContent(a: Content | null, b: Content | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.sameAs(b);
+}
+
+function sameRef(a: ContentRef | null, b: ContentRef | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.kind === b.kind && a.id === b.id && a.chapterId === b.chapterId;
+}
+
+/** The instant the item started by its position, when it has one. */
+function positionStart(c: Content): Instant | null {
+  return c.position === null || c.positionAt === null ? null : c.positionAt - c.position;
 }

@@ -165,3 +165,66 @@ describe('clock and heard copies', () => {
     expect(state.lag).toBe(0);
   });
 });
+
+describe('sameAs: whether a poll brought anything new', () => {
+  // One broadcast as the server tells it at 10:00:00, read at 10:00:05.
+  const answer = (
+    shift = 0,
+    fields: Record<string, unknown> = {},
+    now: Record<string, unknown> = {},
+  ) =>
+    StationState.fromJson(
+      {
+        slug: 'sk',
+        server_at: new Date(Date.parse('2025-03-07T10:00:00Z') + shift).toISOString(),
+        revision: 3,
+        now: {
+          title: 'Now',
+          occurrence_key: 'k1',
+          ref: { type: 'sermon', id: 5 },
+          position_milliseconds: 60000 + shift,
+          position_at: new Date(Date.parse('2025-03-07T10:00:00Z') + shift).toISOString(),
+          duration_milliseconds: 600000,
+          ...now,
+        },
+        next: { title: 'Next', occurrence_key: 'k2' },
+        ...fields,
+      },
+      { fetchedAt: fetchedAt + milliseconds(shift) },
+    );
+  const first = answer();
+
+  test.each([
+    ['the same answer 12 s later', answer(12_000), true],
+    [
+      'later, its position put 0.4 s off',
+      answer(12_000, {}, { position_milliseconds: 72_400 }),
+      true,
+    ],
+    [
+      'later, read 0.4 s later on its way',
+      answer(12_000, { server_at: '2025-03-07T10:00:11.600Z' }),
+      true,
+    ],
+    [
+      'the position puts the start 2 s later',
+      answer(12_000, {}, { position_milliseconds: 70_000 }),
+      false,
+    ],
+    ['the server clock 2 s off', answer(12_000, { server_at: '2025-03-07T10:00:14Z' }), false],
+    ['another item', answer(12_000, {}, { occurrence_key: 'k3' }), false],
+    ['another title', answer(0, {}, { title: 'Now, corrected' }), false],
+    ['another reference', answer(0, {}, { ref: { type: 'sermon', id: 6 } }), false],
+    [
+      'a start instead of a position',
+      answer(0, {}, { position_milliseconds: null, started_at: '2025-03-07T09:59:00Z' }),
+      false,
+    ],
+    ['nothing next', answer(0, { next: null }), false],
+    ['a new programme revision', answer(0, { revision: 4 }), false],
+    ['another stream address', answer(0, { stream_url: '/live/sk2.mp3' }), false],
+  ])('%s', (_, later, same) => {
+    expect(first.sameAs(later)).toBe(same);
+    expect(later.sameAs(first)).toBe(same);
+  });
+});

@@ -1,5 +1,5 @@
 import { type Duration, type Instant, milliseconds, now } from '../time';
-import { Content } from './content';
+import { Content, sameContent, sameOffset } from './content';
 import {
   readGroup,
   readInt,
@@ -123,6 +123,32 @@ export class StationState {
         element.server_at == null ? { ...element, server_at: list.server_at } : element;
       return StationState.fromJson(station, { fetchedAt });
     });
+  }
+
+  /**
+   * Whether `other` tells the same as this state: the same station, items and addresses, and a
+   * server clock that reads the same (within `clockTolerance`) at any local instant. A poll
+   * answers anew every time, and most answers bring nothing new.
+   */
+  sameAs(other: StationState): boolean {
+    return (
+      this.slug === other.slug &&
+      this.name === other.name &&
+      this.language === other.language &&
+      this.timezone === other.timezone &&
+      this.playable === other.playable &&
+      this.status === other.status &&
+      this.streamUrl === other.streamUrl &&
+      this.rewindUrl === other.rewindUrl &&
+      this.pageUrl === other.pageUrl &&
+      this.revision === other.revision &&
+      this.delay === other.delay &&
+      this.lag === other.lag &&
+      sameOffset(this.serverAt - this.fetchedAt, other.serverAt - other.fetchedAt) &&
+      sameContent(this.now, other.now) &&
+      sameContent(this.next, other.next) &&
+      sameContent(this.heard, other.heard)
+    );
   }
 
   /** The server's clock at the local instant `at` (now when not given). */

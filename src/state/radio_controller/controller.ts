@@ -200,13 +200,15 @@ export class RadioController extends Listenable {
   }
 
   /** A new state of the chosen station: what is heard, the notification, the stream, details. */
-  private _onState(answer: StationState): void {
+  /** True when the item heard changed with the new state. */
+  private _onState(answer: StationState): boolean {
     this._heardNow.remember(answer);
-    this._heardNow.noteHeard(this.station?.now?.occurrenceKey ?? null);
+    const heardChanged = this._heardNow.noteHeard(this.station?.now?.occurrenceKey ?? null);
     this._live.updateItem();
     this._live.followState(answer, this.liveActive);
     void this._heard.follow(this.station?.now ?? null);
     this._sleep.followItem(() => this.station);
+    return heardChanged;
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

@@ -34,7 +34,7 @@ describe('details of the item heard', () => {
     for (const other of others) expect(controller[other]).toBeNull();
   });
 
-  test('the same item again asks nothing and says nothing', async () => {
+  test('the same item again asks nothing and tells the views nothing', async () => {
     const { controller, api } = setup();
     api.sermons.set(7, sermon(7));
     api.states.set('sk', onAir('k1', 'sermon', 7));
@@ -45,7 +45,7 @@ describe('details of the item heard', () => {
     await controller.refreshState();
     await flush();
     expect(api.requests.filter((r) => r.startsWith('sermon'))).toHaveLength(1);
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).not.toHaveBeenCalled();
   });
 
   test('an item of unknown kind or without a reference clears the details', async () => {

@@ -200,3 +200,31 @@ describe('the tick', () => {
     controller.dispose();
   });
 });
+
+describe('what a poll tells the views', () => {
+  test('only a state that tells something new, not the same broadcast read again', async () => {
+    const { controller, api } = await started();
+    const told = jest.fn();
+    controller.addListener(told);
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(polls(api)).toBe(1);
+    expect(told).not.toHaveBeenCalled();
+
+    api.states.set('sk', () => station('sk', { now: item('k2', { startedAt: t0 }) }));
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(told).toHaveBeenCalled();
+    expect(controller.station?.now?.occurrenceKey).toBe('k2');
+    await jest.advanceTimersByTimeAsync(12_000);
+    told.mockClear();
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(told).not.toHaveBeenCalled();
+
+    // The server's clock moved against the device's: times shown from it move too.
+    api.states.set('sk', () =>
+      station('sk', { now: item('k2', { startedAt: t0 }), ahead: seconds(5) }),
+    );
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(told).toHaveBeenCalled();
+    controller.dispose();
+  });
+});

@@ -14,8 +14,11 @@ const earlyRefreshSpacing = seconds(3);
 export interface StationFeedHost {
   /** The server instant the listener hears now, or null. */
   heardAt(): Instant | null;
-  /** A new state of the chosen station was taken; runs before the refresh counts as done. */
-  onState(state: StationState): void;
+  /**
+   * A new state of the chosen station was taken; runs before the refresh counts as done. True
+   * when what follows from it changed for the views even if the state tells what the last did.
+   */
+  onState(state: StationState): boolean;
   changed(): void;
 }
 
@@ -226,11 +229,15 @@ export class StationFeed {
       this._endRefresh(slug);
       return;
     }
+    // Most polls bring what the last one did: the views are told only of what is new, so that
+    // a screen is not drawn again every 12 s for nothing.
+    const previous = this._state;
+    const same = previous !== null && previous.sameAs(answer);
     this._state = answer;
     this._stations = this._stations.map((s) => (s.slug === answer.slug ? answer : s));
-    this._host.onState(answer);
+    const followed = this._host.onState(answer);
     this._endRefresh(slug);
-    this._host.changed();
+    if (!same || followed) this._host.changed();
   }
 
   private _endRefresh(slug: string): void {
