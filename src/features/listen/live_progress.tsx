@@ -1,46 +1,71 @@
+import { useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { StationState } from '../../core/models';
-import { inSeconds, seconds } from '../../core/time';
+import { type Duration, inSeconds } from '../../core/time';
 import { RadioController } from '../../state/radio_controller';
-import { Ticker, formatClock } from '../../widgets/common';
+import { formatClock, useEverySecond } from '../../widgets/common';
 import { LaidOutAlone } from '../../widgets/laid_out_alone';
 import { useServiceValue } from '../../widgets/scope';
 import { cardColors } from './card_style';
 import { ProgressTrack } from './progress_track';
 
-/** How far the item on air has come, brought up to date every second between the polls. */
+/**
+ * How far the item on air has come, brought up to date every second between the polls. The bar
+ * and each time follow the clock by themselves, and each is drawn again only when it changes: a
+ * time every second, the bar when it grows by a pixel.
+ */
 export function LiveProgress({ station }: { station: StationState }) {
-  const controller = useServiceValue(RadioController);
-  const duration = station.now?.duration ?? 0;
+  const [width, setWidth] = useState(0);
   return (
-    <Ticker
-      period={seconds(1)}
-      builder={() => {
-        const elapsed = controller.station?.elapsed ?? station.elapsed ?? 0;
-        const whole = inSeconds(duration);
-        const value = whole < 1 ? null : Math.min(1, Math.max(0, inSeconds(elapsed) / whole));
-        return (
-          <View style={styles.column}>
-            {/* On the web the bar fills its parent's height, so the parent fixes it. */}
-            <View style={styles.bar}>
-              <ProgressTrack value={value} color={cardColors.white} style={styles.track} />
-            </View>
-            <LaidOutAlone height={CLOCK_LINE}>
-              <View style={[styles.row, styles.clocks]}>
-                <Text variant="labelSmall" style={styles.time}>
-                  {formatClock(elapsed)}
-                </Text>
-                <Text variant="labelSmall" style={styles.time}>
-                  {`-${formatClock(Math.max(0, duration - elapsed))}`}
-                </Text>
-              </View>
-            </LaidOutAlone>
-          </View>
-        );
-      }}
-    />
+    <View style={styles.column}>
+      {/* On the web the bar fills its parent's height, so the parent fixes it. */}
+      <View style={styles.bar} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        <LiveBar station={station} width={width} />
+      </View>
+      <LaidOutAlone height={CLOCK_LINE}>
+        <View style={[styles.row, styles.clocks]}>
+          <Text variant="labelSmall" style={styles.time}>
+            <LiveClock station={station} part="elapsed" />
+          </Text>
+          <Text variant="labelSmall" style={styles.time}>
+            <LiveClock station={station} part="remaining" />
+          </Text>
+        </View>
+      </LaidOutAlone>
+    </View>
+  );
+}
+
+/** The listener's place in the item on air: the controller's, else the state's own. */
+function useElapsed<V>(station: StationState, read: (elapsed: Duration) => V): V {
+  const controller = useServiceValue(RadioController);
+  return useEverySecond(() => read(controller.station?.elapsed ?? station.elapsed ?? 0));
+}
+
+/**
+ * The fill of a track `width` pixels wide at `value`, in whole pixels: over an item of half an
+ * hour the bar grows a pixel every few seconds, and between those it is not drawn again.
+ */
+export function filledShare(value: number, width: number): number {
+  const share = Math.min(1, Math.max(0, value));
+  return width > 0 ? Math.round(share * width) / width : share;
+}
+
+function LiveBar({ station, width }: { station: StationState; width: number }) {
+  const whole = inSeconds(station.now?.duration ?? 0);
+  const value = useElapsed(station, (elapsed) =>
+    whole < 1 ? null : filledShare(inSeconds(elapsed) / whole, width),
+  );
+  return <ProgressTrack value={value} color={cardColors.white} style={styles.track} />;
+}
+
+/** One of the times, as bare text for the line that holds it. */
+function LiveClock({ station, part }: { station: StationState; part: 'elapsed' | 'remaining' }) {
+  const duration = station.now?.duration ?? 0;
+  return useElapsed(station, (elapsed) =>
+    part === 'elapsed' ? formatClock(elapsed) : `-${formatClock(Math.max(0, duration - elapsed))}`,
   );
 }
 

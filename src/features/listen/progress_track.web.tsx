@@ -5,8 +5,8 @@ import { ProgressBar } from 'react-native-paper';
 import type { ProgressTrackProps } from './progress_track';
 
 /**
- * The live item's progress on the web: the fill is scaled to the whole seconds elapsed, a step a
- * second. No transition and no JavaScript animation: over an item of half an hour the bar moves
+ * The live item's progress on the web: the fill is scaled to the share given (in steps of a pixel,
+ * see `filledShare`). No transition and no JavaScript animation: over an item of half an hour the bar moves
  * less than a pixel a second, and animating that kept the browser drawing frames all the time.
  */
 export function ProgressTrack({ value, color, style }: ProgressTrackProps) {
