@@ -80,7 +80,13 @@ const OPEN_GOALS: readonly string[] = [
   // of its own). What is left: the hit test of the pointer resting on the page after each of those
   // layouts, the Ticker's commit, and the main thread's share of the frames; noisy on a busy
   // machine, hence still open. On a quiet machine of 15 cores 1.41x to 1.77x in four whole runs
-  // (0.53 s against 0.30 s twice): passing, but near the limit.
+  // (0.53 s against 0.30 s twice): passing, but near the limit. A trace of 20 s then held 49 main
+  // frames: one a second for the times, and four at every turn of the live dot's infinite CSS
+  // animation, woken to tell React of it (React listens for every animation event); with the pulse
+  // made by the element's animate, 20. The same-broadcast polls no longer redraw the tab (10 to
+  // 25 ms each, every 12 s), the bar moves by whole pixels (the layerize of each second's frame
+  // 0.75 ms, 0.2 ms) and the times redraw alone (the tick's React work 1.6 ms, 1.1 ms). Side by
+  // side in sets of five or six runs: 0.564 s, then 0.523 s with the pulse, against 0.34 s bare.
   'CPU, 20 s of live listening on the Listen tab',
   // What the app keeps of what it makes, from minute 3. Heap snapshots of fast-mode listening,
   // what was made after minute 0.5 and is still held: the frames of the last 20 s of live audio
