@@ -229,6 +229,9 @@ describe('following the passage heard', () => {
     await advance(1000);
     expect(screen.getByText('This sermon is on air now.')).toBeOnTheScreen();
     expect(highlighted()).toBe('John 4:14');
+    // The highlight follows the broadcast as it goes on.
+    await advance(131_000);
+    expect(highlighted()).toBe('Isaiah 55:1');
   });
 
   test('scrolls once per new passage, so that its row stands 30 % down the page', async () => {

@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
 
 import type { SermonDetail } from '../../../core/models';
-import { seconds } from '../../../core/time';
 import type { RadioController } from '../../../state/radio_controller';
-import { Ticker } from '../../../widgets/common';
+import { useEverySecond } from '../../../widgets/common';
 import { useSelected } from '../use_selected';
 
 /**
  * Gives the passage list the passage heard: by the recording's position while it plays here on
  * demand, by how far into the sermon the broadcast heard is while it is on air here (every
- * second), else none. On demand the list rebuilds only when the passage changes, not with each of
- * the player's position reports.
+ * second), else none. The list rebuilds only when the passage changes, not with each of the
+ * player's position reports or each second.
  */
 export function PositionBuilder({
   controller,
@@ -27,18 +26,25 @@ export function PositionBuilder({
 }) {
   if (onDemand)
     return <OnDemandPassage controller={controller} sermon={sermon} builder={builder} />;
-  if (onAir) {
-    return (
-      <Ticker
-        period={seconds(1)}
-        builder={() => {
-          const elapsed = controller.liveElapsed;
-          return builder(elapsed === null ? null : sermon.scriptureIndexAt(elapsed));
-        }}
-      />
-    );
-  }
+  if (onAir) return <OnAirPassage controller={controller} sermon={sermon} builder={builder} />;
   return <>{builder(null)}</>;
+}
+
+/** Reads the broadcast's place every second; the list rebuilds only when the passage changes. */
+function OnAirPassage({
+  controller,
+  sermon,
+  builder,
+}: {
+  controller: RadioController;
+  sermon: SermonDetail;
+  builder: (current: number | null) => ReactNode;
+}) {
+  const current = useEverySecond(() => {
+    const elapsed = controller.liveElapsed;
+    return elapsed === null ? null : sermon.scriptureIndexAt(elapsed);
+  });
+  return <>{builder(current)}</>;
 }
 
 function OnDemandPassage({
