@@ -87,6 +87,8 @@ const OPEN_GOALS: readonly string[] = [
   // 25 ms each, every 12 s), the bar moves by whole pixels (the layerize of each second's frame
   // 0.75 ms, 0.2 ms) and the times redraw alone (the tick's React work 1.6 ms, 1.1 ms). Side by
   // side in sets of five or six runs: 0.564 s, then 0.523 s with the pulse, against 0.34 s bare.
+  // Whole rows since: 1.46x in a CI run, then 1.57x and 1.90x (0.55 s against 0.29 s) alone, so
+  // the spread of a 20 s window is still wider than the room.
   'CPU, 20 s of live listening on the Listen tab',
   // What the app keeps of what it makes, from minute 3. Heap snapshots of fast-mode listening,
   // what was made after minute 0.5 and is still held: the frames of the last 20 s of live audio
@@ -107,7 +109,9 @@ const OPEN_GOALS: readonly string[] = [
   // snapshots of the soak stop the page for 1.5 to 2.9 s, the live feed's silence timer then fired
   // late and cut the connection, and each reconnect left 46 KiB held (the burst matcher's history,
   // let go since). The feed now lets the waiting reads go first when its timer fires late; one
-  // run since, +122 KiB. Open until more runs show the spread gone.
+  // run since, +122 KiB. Open until more runs show the spread gone. Then +100.7, +121.9 and
+  // +119.7 KiB, and +157.9 and +157.3 KiB (16.6 KiB in 167 objects over 7 changes, 15.7 KiB in
+  // 166 over 5: as much held as in the runs of +139 KiB, over fewer changes).
   'JS heap growth, live with items changing',
   // 1.32x, 1.37x and 1.38x the bare element in pinned runs on a shared machine (1.48x and 1.45x
   // before, 3.45x before that). Each second the times and the thumb change: they are laid out
