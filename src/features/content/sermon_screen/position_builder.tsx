@@ -30,16 +30,14 @@ export function PositionBuilder({
   return <>{builder(null)}</>;
 }
 
-/** Reads the broadcast's place every second; the list rebuilds only when the passage changes. */
-function OnAirPassage({
-  controller,
-  sermon,
-  builder,
-}: {
+type PassageProps = {
   controller: RadioController;
   sermon: SermonDetail;
   builder: (current: number | null) => ReactNode;
-}) {
+};
+
+/** Reads the broadcast's place every second; the list rebuilds only when the passage changes. */
+function OnAirPassage({ controller, sermon, builder }: PassageProps) {
   const current = useEverySecond(() => {
     const elapsed = controller.liveElapsed;
     return elapsed === null ? null : sermon.scriptureIndexAt(elapsed);
@@ -47,15 +45,7 @@ function OnAirPassage({
   return <>{builder(current)}</>;
 }
 
-function OnDemandPassage({
-  controller,
-  sermon,
-  builder,
-}: {
-  controller: RadioController;
-  sermon: SermonDetail;
-  builder: (current: number | null) => ReactNode;
-}) {
+function OnDemandPassage({ controller, sermon, builder }: PassageProps) {
   const current = useSelected(controller.onDemandPlayer, (p) =>
     sermon.scriptureIndexAt(p.position),
   );
