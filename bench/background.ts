@@ -48,10 +48,41 @@ async function measure(page: Page, cdp: CDPSession, spanMs: number): Promise<Usa
 export type Listening = { foreground: Usage; background: Usage };
 
 /**
+ * How many pairs of fresh browsers, the app's and the bare page's, a CPU figure is the median of.
+ * Two identical bare pages side by side differ by up to a fifth over 30 s, and a browser keeps
+ * most of its offset from one window to the next, so a single pair swings as widely as the room
+ * a goal leaves. The pairs run at once: each page takes a few per cent of one core.
+ */
+export const CPU_PAIRS = Number(process.env.BENCH_CPU_PAIRS ?? 3);
+
+export type Pair<T> = { app: T; bare: T };
+
+/** `one` for the app and for the bare page side by side, in `CPU_PAIRS` pairs at once. */
+export function inPairs<T>(one: (player: 'app' | 'bare') => Promise<T>): Promise<Pair<T>[]> {
+  return Promise.all(
+    Array.from({ length: CPU_PAIRS }, async () => {
+      const [app, bare] = await Promise.all([one('app'), one('bare')]);
+      return { app, bare };
+    }),
+  );
+}
+
+/** The pair whose app-to-bare ratio of `cost` is the median one, and every pair's ratio. */
+export function medianPair<T>(
+  pairs: readonly Pair<T>[],
+  cost: (usage: T) => number,
+): { pair: Pair<T>; ratio: number; ratios: number[] } {
+  const ratios = pairs.map((p) => cost(p.app) / cost(p.bare));
+  const order = ratios.map((_, i) => i).sort((a, b) => ratios[a] - ratios[b]);
+  const middle = order[Math.floor((order.length - 1) / 2)];
+  return { pair: pairs[middle], ratio: ratios[middle], ratios };
+}
+
+/**
  * Live listening on the Listen tab for `foregroundMs`, then in the background for `spanMs`, in
  * the app and, side by side, in the bare audio page playing the same stream: what the page costs
  * beyond the audio itself, and whether its heap grows. Each page has a browser of its own, so that
- * neither counts the other's work.
+ * neither counts the other's work; `CPU_PAIRS` such pairs.
  */
 export async function measureBackground(
   launch: () => Promise<Browser>,
@@ -60,7 +91,7 @@ export async function measureBackground(
   station: string,
   spanMs: number,
   foregroundMs: number,
-): Promise<{ app: Listening; bare: Listening }> {
+): Promise<Pair<Listening>[]> {
   const one = async (player: 'app' | 'bare') => {
     const browser = await launch();
     try {
@@ -88,6 +119,5 @@ export async function measureBackground(
       await browser.close();
     }
   };
-  const [app, bare] = await Promise.all([one('app'), one('bare')]);
-  return { app, bare };
+  return inPairs(one);
 }

@@ -7,7 +7,7 @@ import type { DemoRadio } from '../e2e/support/demo_radio';
 import { texts, waitForStatus } from '../e2e/support/listen_tab';
 import { sleep, waitUntil } from '../e2e/support/net';
 import { returningListener } from '../e2e/support/stored';
-import { heapAfterGc, metrics } from './background';
+import { heapAfterGc, inPairs, metrics, type Pair } from './background';
 
 /**
  * Arms a watcher, before the tap, for the frame in which a loaded content page first stands on
@@ -238,14 +238,11 @@ export async function measurePassageSeek(
   return times;
 }
 
-export type PlayingUsage = {
-  app: { taskSeconds: number; heapStart: number; heapEnd: number };
-  bare: { taskSeconds: number; heapStart: number; heapEnd: number };
-};
+export type PlayingUsage = { taskSeconds: number; heapStart: number; heapEnd: number };
 
 /**
  * A sermon playing on demand with its page open, for `spanMs`, beside the bare element playing
- * the same recording; each in a browser of its own.
+ * the same recording; each in a browser of its own, in `CPU_PAIRS` pairs.
  */
 export async function measureOnDemandPlaying(
   launch: () => Promise<Browser>,
@@ -253,9 +250,9 @@ export async function measureOnDemandPlaying(
   radio: DemoRadio,
   station: string,
   spanMs: number,
-): Promise<PlayingUsage> {
+): Promise<Pair<PlayingUsage>[]> {
   const sermon = await sermonWithPassages(radio, station);
-  const one = async (player: 'app' | 'bare') => {
+  const one = async (player: 'app' | 'bare'): Promise<PlayingUsage> => {
     const browser = await launch();
     try {
       const context = await newListenerContext(browser, { storage: returningListener(station) });
@@ -285,6 +282,5 @@ export async function measureOnDemandPlaying(
       await browser.close();
     }
   };
-  const [app, bare] = await Promise.all([one('app'), one('bare')]);
-  return { app, bare };
+  return inPairs(one);
 }

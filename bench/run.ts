@@ -23,7 +23,7 @@ import { DemoRadio } from '../e2e/support/demo_radio';
 import { stopAllChildren } from '../e2e/support/processes';
 import { serveApp, type StaticServer } from '../e2e/support/static_server';
 import { ensureWebBuild } from '../e2e/support/web_build';
-import { measureBackground } from './background';
+import { measureBackground, medianPair, type Listening, type Pair } from './background';
 import {
   measureOnDemandPlaying,
   measureOpening,
@@ -342,18 +342,28 @@ async function savedRows(browser: Browser, app: StaticServer): Promise<Row[]> {
   ];
 }
 
-function backgroundRows({ app, bare }: Awaited<ReturnType<typeof measureBackground>>): Row[] {
+/** Each pair's ratio, the median one first: "1.21x (1.08x/1.21x/1.40x)". */
+function ratios({ ratio, ratios }: { ratio: number; ratios: number[] }): string {
+  return `${ratio.toFixed(2)}x (${[...ratios].sort((a, b) => a - b).map((r) => `${r.toFixed(2)}x`).join('/')})`;
+}
+
+function backgroundRows(pairs: Pair<Listening>[]): Row[] {
   const share = (seconds: number, spanMs: number) =>
     `${((seconds / (spanMs / 1000)) * 100).toFixed(1)} %`;
+  const hidden = medianPair(pairs, (u) => u.background.taskSeconds);
+  const shown = medianPair(pairs, (u) => u.foreground.taskSeconds);
+  const { app, bare } = hidden.pair;
   const growth = app.background.heapEnd - app.background.heapStart;
   const span = BACKGROUND_MS / 1000;
+  const front = shown.pair;
   return [
     {
       measure: `CPU, ${span} s of live listening in the background`,
       value: `app ${sec(app.background.taskSeconds)}`,
-      verdict: app.background.taskSeconds <= 1.3 * bare.background.taskSeconds ? 'PASS' : 'FAIL',
+      verdict: hidden.ratio <= 1.3 ? 'PASS' : 'FAIL',
       detail:
-        `limit 1.3x the bare page; ${share(app.background.taskSeconds, BACKGROUND_MS)} of one core (script ` +
+        `limit 1.3x the bare page; median of ${pairs.length} pairs ${ratios(hidden)}; in it ` +
+        `${share(app.background.taskSeconds, BACKGROUND_MS)} of one core (script ` +
         `${sec(app.background.scriptSeconds)}); bare audio page ${sec(bare.background.taskSeconds)} ` +
         `(${share(bare.background.taskSeconds, BACKGROUND_MS)}); audio heard ` +
         `${(app.background.heardShare * 100).toFixed(0)} % of the time`,
@@ -369,12 +379,14 @@ function backgroundRows({ app, bare }: Awaited<ReturnType<typeof measureBackgrou
     },
     {
       measure: `CPU, ${FOREGROUND_MS / 1000} s of live listening on the Listen tab`,
-      value: `app ${sec(app.foreground.taskSeconds)}`,
-      verdict: app.foreground.taskSeconds <= 2 * bare.foreground.taskSeconds ? 'PASS' : 'FAIL',
+      value: `app ${sec(front.app.foreground.taskSeconds)}`,
+      verdict: shown.ratio <= 2 ? 'PASS' : 'FAIL',
       detail:
-        `limit 2x the bare page; ${share(app.foreground.taskSeconds, FOREGROUND_MS)} of one core (script ` +
-        `${sec(app.foreground.scriptSeconds)}); bare audio page ${sec(bare.foreground.taskSeconds)} ` +
-        `(${share(bare.foreground.taskSeconds, FOREGROUND_MS)})`,
+        `limit 2x the bare page; median of ${pairs.length} pairs ${ratios(shown)}; in it ` +
+        `${share(front.app.foreground.taskSeconds, FOREGROUND_MS)} of one core (script ` +
+        `${sec(front.app.foreground.scriptSeconds)}); bare audio page ` +
+        `${sec(front.bare.foreground.taskSeconds)} ` +
+        `(${share(front.bare.foreground.taskSeconds, FOREGROUND_MS)})`,
     },
   ];
 }
@@ -442,8 +454,11 @@ async function contentRows(
   const appSeek = median(seeks.app);
   const bareSeek = median(seeks.bare);
   const seekLimit = 1.2 * bareSeek + 100;
-  const cpuLimit = 1.5 * usage.bare.taskSeconds;
-  const growth = usage.app.heapEnd - usage.app.heapStart;
+  const cpu = medianPair(usage, (u) => u.taskSeconds);
+  // A page that keeps what it makes does so in every pair: the largest growth is judged.
+  const grown = usage.map((p) => p.app.heapEnd - p.app.heapStart);
+  const growth = Math.max(...grown);
+  const heaps = usage.find((p) => p.app.heapEnd - p.app.heapStart === growth)!.app;
   const span = ON_DEMAND_MS / 1000;
   const list = (values: number[]) => values.map(Math.round).join('/');
   return [
@@ -467,15 +482,15 @@ async function contentRows(
     },
     {
       measure: `CPU, ${span} s of a sermon on demand with its page open`,
-      value: `app ${sec(usage.app.taskSeconds)}`,
-      verdict: usage.app.taskSeconds <= cpuLimit ? 'PASS' : 'FAIL',
-      detail: `bare <audio> playing the recording ${sec(usage.bare.taskSeconds)}, limit ${sec(cpuLimit)} (1.5 times)`,
+      value: `app ${sec(cpu.pair.app.taskSeconds)}`,
+      verdict: cpu.ratio <= 1.5 ? 'PASS' : 'FAIL',
+      detail: `limit 1.5x the bare <audio> playing the recording; median of ${usage.length} pairs ${ratios(cpu)}; in it bare ${sec(cpu.pair.bare.taskSeconds)}`,
     },
     {
       measure: `JS heap, ${span} s of a sermon on demand with its page open`,
       value: `${growth >= 0 ? '+' : ''}${kib(growth)}`,
       verdict: growth <= FLAT_HEAP_BYTES ? 'PASS' : 'FAIL',
-      detail: `after garbage collection: ${kib(usage.app.heapStart)} to ${kib(usage.app.heapEnd)}; flat means under ${kib(FLAT_HEAP_BYTES)} of growth`,
+      detail: `the most of ${usage.length} pages, after garbage collection: ${kib(heaps.heapStart)} to ${kib(heaps.heapEnd)} (${grown.map((g) => kib(g)).join(', ')}); flat means under ${kib(FLAT_HEAP_BYTES)} of growth`,
     },
   ];
 }
