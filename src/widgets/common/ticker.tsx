@@ -1,9 +1,9 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { Listenable } from '../../core/listenable';
 import { inMilliseconds, seconds, type Duration } from '../../core/time';
 import { isOnScreen, onScreenChanged } from '../on_screen';
-import { useListenableSelect } from '../scope';
+import { useListenable, useListenableSelect } from '../scope';
 
 /**
  * Rebuilds its content every `period` while it is on screen (countdowns, clocks, progress). It
@@ -12,30 +12,15 @@ import { useListenableSelect } from '../scope';
  * once.
  */
 export function Ticker({ builder, period }: { builder: () => ReactNode; period: Duration }) {
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | null = null;
-    const run = (on: boolean) => {
-      if (timer !== null) clearInterval(timer);
-      timer = on ? setInterval(tick, inMilliseconds(period)) : null;
-    };
-    run(isOnScreen());
-    const unsubscribe = onScreenChanged((on) => {
-      if (on) tick();
-      run(on);
-    });
-    return () => {
-      unsubscribe();
-      run(false);
-    };
-  }, [period]);
+  useListenable(ticksEvery(period));
   return <>{builder()}</>;
 }
 
 /**
  * A clock that views follow: it notifies every `period` while any view follows it and the app is
  * on screen, from one timer for them all, so that the views of one screen that change with the
- * clock are drawn again together, in one pass.
+ * clock are drawn again together, in one pass. It notifies once more on the app's return to the
+ * screen, so that what the views show is current at once.
  */
 export class Ticks extends Listenable {
   private readonly _ms: number;
@@ -62,7 +47,10 @@ export class Ticks extends Listenable {
       this._unsubscribeScreen?.();
       this._unsubscribeScreen = null;
     } else if (this._unsubscribeScreen === null) {
-      this._unsubscribeScreen = onScreenChanged(() => this._follow());
+      this._unsubscribeScreen = onScreenChanged((on) => {
+        this._follow();
+        if (on) this.notifyListeners();
+      });
     }
     const run = this.hasListeners && isOnScreen();
     if (run === (this._timer !== null)) return;
@@ -71,7 +59,20 @@ export class Ticks extends Listenable {
   }
 }
 
-const everySecond = new Ticks(seconds(1));
+const clocks = new Map<number, Ticks>();
+
+/** The one clock of this period that every view following it shares. */
+function ticksEvery(period: Duration): Ticks {
+  const ms = inMilliseconds(period);
+  let clock = clocks.get(ms);
+  if (clock === undefined) {
+    clock = new Ticks(period);
+    clocks.set(ms, clock);
+  }
+  return clock;
+}
+
+const everySecond = ticksEvery(seconds(1));
 
 /**
  * What `read` gives now, read again every second while the app is on screen; the calling view is
