@@ -44,9 +44,14 @@ import { tapOnce, type Player } from './tap_to_audio';
 const TAPS = 9;
 const BACKGROUND_MS = 120_000;
 const HEARD_MS = 45_000;
+// The Listen tab visible: 1.41x to 1.90x in single pairs; as the median of three pairs, 1.55x
+// (1.25x to 1.60x).
 const FOREGROUND_MS = 20_000;
 // The heap soak: half an hour would show a leak per item change no better than its slope over a
-// few minutes of a fast-mode radio, so the bench measures that and extrapolates.
+// few minutes of a fast-mode radio, so the bench measures that and extrapolates. With 4 KiB of
+// two-byte strings kept by the page per change it read +1391 KiB, so a leak of that size is
+// caught; the app itself +100 to +165 KiB in its recent runs. An LRU of the last N items
+// counts as kept until N changes pass, so what keeps recent items is judged strictly.
 // The goal counts from minute 5: the first minutes fill what the app keeps by design (the
 // details of the last items heard, their stored copies, the items aired in the last 3 hours),
 // and V8 compiles most of the app then. The soak starts at minute 3 to stay short.
@@ -72,47 +77,6 @@ const FLAT_HEAP_BYTES = 1024 * 1024;
  * reaches them lands (then the name comes off this list). Figures from a run on a quiet machine.
  */
 const OPEN_GOALS: readonly string[] = [
-  // 1.58x, 1.56x and 1.55x the bare page in pinned runs on a shared machine (1.14 s against
-  // 0.72 s, 1.23 s against 0.79 s, 1.29 s against 0.83 s), from 1.9x to 2.8x before. In a profile
-  // of 10 s the cross-fade of the passage ran in JavaScript with a render in every frame (86
-  // main-thread frames, 25 after it became a CSS animation), and the clocks' change every second
-  // laid out the whole page (35 boxes of 279, 3-5 ms; 5 boxes, 0.6 ms, now that their row is a box
-  // of its own). What is left: the hit test of the pointer resting on the page after each of those
-  // layouts, the Ticker's commit, and the main thread's share of the frames; noisy on a busy
-  // machine, hence still open. On a quiet machine of 15 cores 1.41x to 1.77x in four whole runs
-  // (0.53 s against 0.30 s twice): passing, but near the limit. A trace of 20 s then held 49 main
-  // frames: one a second for the times, and four at every turn of the live dot's infinite CSS
-  // animation, woken to tell React of it (React listens for every animation event); with the pulse
-  // made by the element's animate, 20. The same-broadcast polls no longer redraw the tab (10 to
-  // 25 ms each, every 12 s), the bar moves by whole pixels (the layerize of each second's frame
-  // 0.75 ms, 0.2 ms) and the times redraw alone (the tick's React work 1.6 ms, 1.1 ms). Side by
-  // side in sets of five or six runs: 0.564 s, then 0.523 s with the pulse, against 0.34 s bare.
-  // Whole rows since: 1.46x in a CI run, then 1.57x and 1.90x (0.55 s against 0.29 s) alone, so
-  // the spread of a 20 s window is still wider than the room.
-  'CPU, 20 s of live listening on the Listen tab',
-  // What the app keeps of what it makes, from minute 3. Heap snapshots of fast-mode listening,
-  // what was made after minute 0.5 and is still held: the frames of the last 20 s of live audio
-  // (an object each, compacted every 512 frames) 47, 37 and 40 KiB at minutes 5, 10 and 15,
-  // a sawtooth that the soak's window cut anywhere; the API's stored copies in the key-value
-  // store's memory 11.5, 19.3 and 24.7 KiB; the details cache (30 of each kind) 5.7, 7.7 and
-  // 9.8 KiB; the items aired in the last 3 hours 2.8, 5.6 and 8.5 KiB. With the frames in typed
-  // arrays and the details cache down to the last 4 records: +107 and +139 KiB in 25 min (5.5
-  // KiB kept over 3 changes, 14.6 KiB in 185 objects over 7) in two pinned runs; with the stored copies also read from storage on demand (a
-  // change left out for its +190 B gzip in the first load) +142 and +684 KiB (14.6 KiB over 6
-  // changes, then 63.9 KiB in 1871 objects over 7), so not met with room. With 4 KiB of two-byte
-  // strings kept by the page per change: +1391 KiB (129.8 KiB over 7 changes, 9.4 KiB more per
-  // change than without), so a leak of that size is caught. An LRU of the last N items counts as
-  // kept until N changes pass, so what keeps recent items is judged strictly. The slope of the
-  // whole heap (-100 to +830 KiB) is no verdict: what the view of the item heard holds moves a
-  // sample by up to 120 KiB.
-  // On a quiet machine of 15 cores +101 to +139 KiB in five runs, and +592 KiB in one: the heap
-  // snapshots of the soak stop the page for 1.5 to 2.9 s, the live feed's silence timer then fired
-  // late and cut the connection, and each reconnect left 46 KiB held (the burst matcher's history,
-  // let go since). The feed now lets the waiting reads go first when its timer fires late; one
-  // run since, +122 KiB. Open until more runs show the spread gone. Then +100.7, +121.9 and
-  // +119.7 KiB, and +157.9 and +157.3 KiB (16.6 KiB in 167 objects over 7 changes, 15.7 KiB in
-  // 166 over 5: as much held as in the runs of +139 KiB, over fewer changes).
-  'JS heap growth, live with items changing',
   // 1.32x, 1.37x and 1.38x the bare element in pinned runs on a shared machine (1.48x and 1.45x
   // before, 3.45x before that). Each second the times and the thumb change: they are laid out
   // alone now (nine boxes, not the page), and the page no longer rebuilds for the controller's
@@ -127,7 +91,10 @@ const OPEN_GOALS: readonly string[] = [
   // the slider. The times and thumb now have views of their own, the thumb moves only by whole
   // pixels of its track, and the element's time updates are told on when their second changes:
   // in pairs of 60 s, 1.19x to 1.35x against 1.28x to 1.65x before; the bench then read 1.10x
-  // and 1.42x (2.45 s against 1.72 s).
+  // and 1.42x (2.45 s against 1.72 s). As the median of three pairs at once: 1.47x (1.34x, 1.47x,
+  // 1.47x); single pairs of 60 s beside it 1.22x to 1.62x. A trace of 30 s then: of the app's
+  // 3.3 ms a second beyond the bare page, the frame of each second 1.7 ms and the element's
+  // four time updates with a listener 0.9 ms; the page's own script 0.3 ms.
   'CPU, 120 s of a sermon on demand',
 ];
 
