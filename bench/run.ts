@@ -311,7 +311,10 @@ async function savedRows(browser: Browser, app: StaticServer): Promise<Row[]> {
 
 /** Each pair's ratio, the median one first: "1.21x (1.08x/1.21x/1.40x)". */
 function ratios({ ratio, ratios }: { ratio: number; ratios: number[] }): string {
-  return `${ratio.toFixed(2)}x (${[...ratios].sort((a, b) => a - b).map((r) => `${r.toFixed(2)}x`).join('/')})`;
+  return `${ratio.toFixed(2)}x (${[...ratios]
+    .sort((a, b) => a - b)
+    .map((r) => `${r.toFixed(2)}x`)
+    .join('/')})`;
 }
 
 function backgroundRows(pairs: Pair<Listening>[]): Row[] {
