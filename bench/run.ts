@@ -94,7 +94,9 @@ const OPEN_GOALS: readonly string[] = [
   // and 1.42x (2.45 s against 1.72 s). As the median of three pairs at once: 1.47x (1.34x, 1.47x,
   // 1.47x); single pairs of 60 s beside it 1.22x to 1.62x. A trace of 30 s then: of the app's
   // 3.3 ms a second beyond the bare page, the frame of each second 1.7 ms and the element's
-  // four time updates with a listener 0.9 ms; the page's own script 0.3 ms.
+  // four time updates with a listener 0.9 ms; the page's own script 0.3 ms. A CI run since: 1.26x
+  // (1.23x, 1.26x, 1.40x). Neither the passage list (hidden) nor paint containment of the times
+  // moved single pairs beyond their spread. Open until the median holds with room.
   'CPU, 120 s of a sermon on demand',
 ];
 
