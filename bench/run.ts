@@ -29,6 +29,7 @@ import {
   measureOpening,
   measurePassageSeek,
   type OpenTime,
+  type PlayingUsage,
 } from './content_pages';
 import { barePages } from './bare_pages';
 import { coldLoad, scriptsForHls } from './first_load';
@@ -312,7 +313,7 @@ async function savedRows(browser: Browser, app: StaticServer): Promise<Row[]> {
 }
 
 /** Each pair's ratio, the median one first: "1.21x (1.08x/1.21x/1.40x)". */
-function ratios({ ratio, ratios }: { ratio: number; ratios: number[] }): string {
+function describeRatios({ ratio, ratios }: { ratio: number; ratios: number[] }): string {
   return `${ratio.toFixed(2)}x (${[...ratios]
     .sort((a, b) => a - b)
     .map((r) => `${r.toFixed(2)}x`)
@@ -334,7 +335,7 @@ function backgroundRows(pairs: Pair<Listening>[]): Row[] {
       value: `app ${sec(app.background.taskSeconds)}`,
       verdict: hidden.ratio <= 1.3 ? 'PASS' : 'FAIL',
       detail:
-        `limit 1.3x the bare page; median of ${pairs.length} pairs ${ratios(hidden)}; in it ` +
+        `limit 1.3x the bare page; median of ${pairs.length} pairs ${describeRatios(hidden)}; in it ` +
         `${share(app.background.taskSeconds, BACKGROUND_MS)} of one core (script ` +
         `${sec(app.background.scriptSeconds)}); bare audio page ${sec(bare.background.taskSeconds)} ` +
         `(${share(bare.background.taskSeconds, BACKGROUND_MS)}); audio heard ` +
@@ -354,7 +355,7 @@ function backgroundRows(pairs: Pair<Listening>[]): Row[] {
       value: `app ${sec(front.app.foreground.taskSeconds)}`,
       verdict: shown.ratio <= 2 ? 'PASS' : 'FAIL',
       detail:
-        `limit 2x the bare page; median of ${pairs.length} pairs ${ratios(shown)}; in it ` +
+        `limit 2x the bare page; median of ${pairs.length} pairs ${describeRatios(shown)}; in it ` +
         `${share(front.app.foreground.taskSeconds, FOREGROUND_MS)} of one core (script ` +
         `${sec(front.app.foreground.scriptSeconds)}); bare audio page ` +
         `${sec(front.bare.foreground.taskSeconds)} ` +
@@ -428,9 +429,10 @@ async function contentRows(
   const seekLimit = 1.2 * bareSeek + 100;
   const cpu = medianPair(usage, (u) => u.taskSeconds);
   // A page that keeps what it makes does so in every pair: the largest growth is judged.
-  const grown = usage.map((p) => p.app.heapEnd - p.app.heapStart);
-  const growth = Math.max(...grown);
-  const heaps = usage.find((p) => p.app.heapEnd - p.app.heapStart === growth)!.app;
+  const grownBy = (u: PlayingUsage) => u.heapEnd - u.heapStart;
+  const grown = usage.map((p) => grownBy(p.app));
+  const heaps = usage.map((p) => p.app).reduce((a, b) => (grownBy(b) > grownBy(a) ? b : a));
+  const growth = grownBy(heaps);
   const span = ON_DEMAND_MS / 1000;
   const list = (values: number[]) => values.map(Math.round).join('/');
   return [
@@ -456,7 +458,7 @@ async function contentRows(
       measure: `CPU, ${span} s of a sermon on demand with its page open`,
       value: `app ${sec(cpu.pair.app.taskSeconds)}`,
       verdict: cpu.ratio <= 1.5 ? 'PASS' : 'FAIL',
-      detail: `limit 1.5x the bare <audio> playing the recording; median of ${usage.length} pairs ${ratios(cpu)}; in it bare ${sec(cpu.pair.bare.taskSeconds)}`,
+      detail: `limit 1.5x the bare <audio> playing the recording; median of ${usage.length} pairs ${describeRatios(cpu)}; in it bare ${sec(cpu.pair.bare.taskSeconds)}`,
     },
     {
       measure: `JS heap, ${span} s of a sermon on demand with its page open`,
