@@ -251,10 +251,19 @@ describe('content pages', { concurrency: true }, () => {
   }
 });
 
-/** A chapter with a reading page of an audiobook aired today. */
+/** A chapter with a reading page of an audiobook aired today and not on air now. */
 async function chapterOfSomeAudiobook(journey: Journey) {
-  const items = await journey.radio.items('sk', Date.now() - 6 * 3_600_000, Date.now());
-  for (const item of items.filter((i) => i.kind === 'audiobook').reverse()) {
+  const now = Date.now();
+  const items = await journey.radio.items('sk', now - 6 * 3_600_000, now);
+  // A book on air now (or just before, as the stream runs behind) also has its chapter heard
+  // marked, so the page would rightly select two rows: pick a book that is off the air.
+  const recent = new Set(
+    items
+      .filter((i) => i.kind === 'audiobook' && Date.parse(i.ends_at) > now - 5 * 60_000)
+      .map((i) => i.ref.id),
+  );
+  const aired = items.filter((i) => i.kind === 'audiobook' && !recent.has(i.ref.id));
+  for (const item of aired.reverse()) {
     const response = await fetch(`${journey.radio.url}/api/listen/v1/audiobooks/${item.ref.id}`);
     const body = (await response.json()) as {
       chapters?: { id: number; reading_url: string | null }[];
