@@ -97,7 +97,11 @@ const OPEN_GOALS: readonly string[] = [
   // 3.3 ms a second beyond the bare page, the frame of each second 1.7 ms and the element's
   // four time updates with a listener 0.9 ms; the page's own script 0.3 ms. A CI run since: 1.26x
   // (1.23x, 1.26x, 1.40x). Neither the passage list (hidden) nor paint containment of the times
-  // moved single pairs beyond their spread. Open until the median holds with room.
+  // moved single pairs beyond their spread. The times drawn on two canvases of fixed size (no
+  // layout each second, so no hover hit test) cut the frame of each second by some 40 % in a
+  // trace, but their drawing, and the style update that drawing text forces, cost most of it
+  // back: in six runs of 30 s beside the build without them, no gain beyond the spread. CI runs
+  // since: 1.28x (1.21x, 1.28x, 1.41x). Open until the median holds with room.
   'CPU, 120 s of a sermon on demand',
 ];
 
