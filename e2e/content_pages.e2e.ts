@@ -268,9 +268,7 @@ async function chapterOfSomeAudiobook(journey: Journey) {
     const body = (await response.json()) as {
       chapters?: { id: number; reading_url: string | null }[];
     };
-    const chapter = (body.chapters ?? []).find(
-      (c) => c.reading_url !== null && c.id !== item.ref.chapter_id,
-    );
+    const chapter = (body.chapters ?? []).find((c) => c.reading_url !== null);
     if (chapter?.reading_url) {
       return { audiobookId: item.ref.id, id: chapter.id, readingUrl: chapter.reading_url };
     }
