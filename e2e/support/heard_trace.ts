@@ -147,28 +147,51 @@ export class BroadcastRecord {
   }
 
   /**
-   * The broadcast frame index of the first whole frame in `bytes`, found by 20 frames that match;
-   * the beds repeat every few seconds, so of several matches the one nearest `nearMs` counts.
+   * The broadcast frame index of the first whole frame in `bytes`, found by 20 frames that match.
+   * The beds repeat every few seconds, so 20 frames may match in several places: the place where
+   * the most of `bytes` matches counts (a bed's repeats part from it where the bed ends), and of
+   * places that match as far, the one nearest `nearMs`.
    */
   async frameOf(bytes: Buffer, nearMs: number): Promise<{ frame: number; skipped: number } | null> {
     const first = await this._first();
     const data = Buffer.concat(this._chunks);
     const span = 20 * FRAME_BYTES;
+    // Whole frames alike from the needle at `j` and the record at `k` on.
+    const framesAlike = (j: number, k: number) => {
+      let n = 0;
+      while (
+        j + (n + 1) * FRAME_BYTES <= bytes.length &&
+        k + (n + 1) * FRAME_BYTES <= data.length &&
+        data.compare(
+          bytes,
+          j + n * FRAME_BYTES,
+          j + (n + 1) * FRAME_BYTES,
+          k + n * FRAME_BYTES,
+          k + (n + 1) * FRAME_BYTES,
+        ) === 0
+      ) {
+        n++;
+      }
+      return n;
+    };
     for (let j = 0; j + span <= bytes.length && j < FRAME_BYTES * 2; j++) {
       if (bytes[j] !== 0xff || (bytes[j + 1]! & 0xe0) !== 0xe0) continue;
       const needle = bytes.subarray(j, j + span);
-      let best: number | null = null;
+      let best: { frame: number; alike: number } | null = null;
       for (let k = 0; k + span <= data.length; k += FRAME_BYTES) {
         if (data.compare(needle, 0, span, k, k + span) !== 0) continue;
         const frame = first + k / FRAME_BYTES;
+        const alike = framesAlike(j, k);
         if (
           best === null ||
-          Math.abs(frame * FRAME_MS - nearMs) < Math.abs(best * FRAME_MS - nearMs)
+          alike > best.alike ||
+          (alike === best.alike &&
+            Math.abs(frame * FRAME_MS - nearMs) < Math.abs(best.frame * FRAME_MS - nearMs))
         ) {
-          best = frame;
+          best = { frame, alike };
         }
       }
-      if (best !== null) return { frame: best, skipped: j };
+      if (best !== null) return { frame: best.frame, skipped: j };
     }
     return null;
   }
