@@ -84,34 +84,57 @@ async function waitForAnyStatus(page: Page, wanted: string[], timeoutMs: number)
   );
 }
 
+/**
+ * The app's estimate of what is heard on Icecast, against the listener's own first bytes placed
+ * in the broadcast. `bytesPerSecond` limits the listener's network (none when null).
+ */
+async function icecastHeard(journey: Journey, bytesPerSecond: number | null): Promise<void> {
+  const seen: { bytes: ResponseBytes | null } = { bytes: null };
+  await measureHeard(
+    journey,
+    'sk',
+    async (claim) => {
+      // The listener's first bytes, found in the broadcast: Icecast passes the frames on.
+      // Fed through Media Source the element plays a blob: the stream is the page's newest fetch.
+      const bodies = seen.bytes?.bodies ?? [];
+      const body = claim.src.startsWith('blob:')
+        ? (bodies.at(-1) ?? null)
+        : (bodies.find((b) => b.url === claim.src) ?? null);
+      if (body === null) return null;
+      const near = body.at - (65535 / 6000) * 1000;
+      const found = await record.frameOf(body.data, near);
+      return found === null ? null : found.frame * 24 + claim.playedS * 1000;
+    },
+    {
+      prepare: async (page) => {
+        seen.bytes = await ResponseBytes.watch(page, icecast.url);
+        if (bytesPerSecond !== null) {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Network.enable');
+          await cdp.send('Network.emulateNetworkConditions', {
+            offline: false,
+            latency: 0,
+            downloadThroughput: bytesPerSecond,
+            uploadThroughput: -1,
+          });
+        }
+      },
+    },
+  );
+  await seen.bytes?.close();
+}
+
 describe('real streaming servers', () => {
   world.journey(
     "Icecast's 64 KB burst: the heard estimate is within a second of what is heard",
-    async (journey) => {
-      const seen: { bytes: ResponseBytes | null } = { bytes: null };
-      await measureHeard(
-        journey,
-        'sk',
-        async (claim) => {
-          // The listener's first bytes, found in the broadcast: Icecast passes the frames on.
-          // Fed through Media Source the element plays a blob: the stream is the page's newest fetch.
-          const bodies = seen.bytes?.bodies ?? [];
-          const body = claim.src.startsWith('blob:')
-            ? (bodies.at(-1) ?? null)
-            : (bodies.find((b) => b.url === claim.src) ?? null);
-          if (body === null) return null;
-          const near = body.at - (65535 / 6000) * 1000;
-          const found = await record.frameOf(body.data, near);
-          return found === null ? null : found.frame * 24 + claim.playedS * 1000;
-        },
-        {
-          prepare: async (page) => {
-            seen.bytes = await ResponseBytes.watch(page, icecast.url);
-          },
-        },
-      );
-      await seen.bytes?.close();
-    },
+    (journey) => icecastHeard(journey, null),
+    { timeoutMs: 150_000 },
+  );
+
+  // A slow mobile network: the burst of some 11 s takes 2 s to come, long after the first audio.
+  world.journey(
+    "Icecast's burst over a slow network: the heard estimate is within a second of what is heard",
+    (journey) => icecastHeard(journey, 32 * 1024),
     { timeoutMs: 150_000 },
   );
 

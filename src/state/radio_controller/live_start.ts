@@ -55,6 +55,18 @@ export function measuredProgressiveLead(
 }
 
 /**
+ * The live start by the player's reading now: the instant heard now, as far behind the server's
+ * clock as the audio received beyond the position, less the audio heard since the start. Null
+ * where the player cannot tell.
+ */
+export function progressiveStartNow(state: StationState, audio: LiveStartAudio): Instant | null {
+  const lead = measuredProgressiveLead(audio);
+  const heardFor = audio.heardFor;
+  if (lead === null || heardFor === null) return null;
+  return state.serverNow() - lead - heardFor;
+}
+
+/**
  * The server instant at which the first audio of the live connection that began to play at
  * `startedAt` had been broadcast. `state` gives the server's clock; it is read again after the
  * playlist arrived, as the newest state then knows the clock best. `atConnect` is the playlist

@@ -136,6 +136,40 @@ test('with a read pause the stream is left unread meanwhile, and a cut shows aft
   expect(h.failures).toEqual([]);
 });
 
+test('a burst still coming after the first seconds is read as it comes, and paused after', async () => {
+  const h = setup();
+  h.pause.ms = 1000;
+  h.feed.start();
+  const c = h.server.answer();
+  await flush();
+  // A slow network: 3 s of audio a second (125 frames of 24 ms), 250 ms apart, for 7 s.
+  let next = 0;
+  const send = (count: number) => {
+    c.send(frames(next, next + count));
+    next += count;
+  };
+  for (let t = 0; t < 7000; t += 250) {
+    const before = h.appended.length;
+    send(31);
+    await flush();
+    // Each read's frames go in at once (but for the last few, held until the next header).
+    expect(h.appended.length).toBeGreaterThan(before);
+    jest.advanceTimersByTime(250);
+  }
+  // Then real time: 10 frames every 250 ms. Once the last second held no more than real time,
+  // the reads pause.
+  for (let t = 0; t < 1500; t += 250) {
+    send(10);
+    await flush();
+    jest.advanceTimersByTime(250);
+  }
+  await flush();
+  const held = h.appended.length;
+  send(10);
+  await flush();
+  expect(h.appended).toHaveLength(held);
+});
+
 test('a feed stopped during a read pause reads nothing more', async () => {
   const h = setup();
   h.pause.ms = 1000;

@@ -20,6 +20,30 @@ export const notAudioLimit = 64 * 1024;
  * edge the listener hears, and bytes left unread would be missing from it.
  */
 export const readAtOnceMs = 5000;
+/**
+ * More audio than this read in the last second: the server's burst is still coming (over a slow
+ * network Icecast's 11 s take far longer than `readAtOnceMs`), and the stream is read as it comes
+ * until it comes in real time.
+ */
+export const burstPace = seconds(1.5);
+
+/** How much audio the reads of the last second brought. */
+class ReadPace {
+  private readonly _reads: { at: number; duration: Duration }[] = [];
+  private _total: Duration = 0;
+
+  add(at: number, duration: Duration): void {
+    this._reads.push({ at, duration });
+    this._total += duration;
+    while (this._reads.length > 0 && this._reads[0].at <= at - 1000) {
+      this._total -= this._reads.shift()!.duration;
+    }
+  }
+
+  get fasterThanRealTime(): boolean {
+    return this._total > burstPace;
+  }
+}
 
 /** The part of `fetch` the feed uses. */
 export type StreamFetch = (
@@ -145,6 +169,7 @@ export class LiveFeed {
     const current = () => generation === this._generation && !this._stopped;
     const reader = new Mp3FrameReader();
     const skipper = new BurstSkipper(this._appended.keys());
+    const pace = new ReadPace();
     let fresh = false;
     let audioSince = 0;
     let silent = false;
@@ -213,6 +238,10 @@ export class LiveFeed {
       const frames = reader.push(chunk.value ?? new Uint8Array(0));
       // Bytes that hold no audio are as good as none.
       if (frames.length > 0) armSilence();
+      pace.add(
+        Date.now(),
+        frames.reduce((total, f) => total + f.duration, 0),
+      );
       if (reader.unframedBytes > notAudioLimit) {
         return this._giveUp(new Error('The stream sends no MP3 audio'));
       }
@@ -233,7 +262,10 @@ export class LiveFeed {
         out.reduce((total, f) => total + f.duration, 0),
       );
       this._o.onAudio();
-      const pause = Date.now() - audioSince >= readAtOnceMs ? (this._o.readPause?.() ?? 0) : 0;
+      const pause =
+        Date.now() - audioSince >= readAtOnceMs && !pace.fasterThanRealTime
+          ? (this._o.readPause?.() ?? 0)
+          : 0;
       if (pause > 0) {
         await new Promise((resolve) => setTimeout(resolve, pause));
         if (!current()) return;
