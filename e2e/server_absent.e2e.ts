@@ -41,12 +41,21 @@ world.journey(
     const tryAgain = page.getByRole('button', { name: texts.tryAgain, exact: true });
     await tryAgain.waitFor();
 
-    // Trying again while the server is still away changes nothing.
+    // Trying again while the server is still away changes nothing: the page shows that it tries
+    // (the button goes while the list is asked for), then says so again.
     await tryAgain.click();
+    await tryAgain.waitFor({ state: 'hidden', timeout: 5000 });
     await page.getByText(texts.noConnection, { exact: true }).waitFor({ timeout: 30_000 });
-    await tryAgain.waitFor();
+    await tryAgain.waitFor({ timeout: 30_000 });
 
+    // The app keeps trying by itself (at each poll), and could find the radio while it starts up
+    // before the tap: its requests fail as if it were still away until the tap is made.
+    let away = true;
+    await page.route(`${journey.radio.url}/**`, (route) =>
+      away ? route.abort('connectionrefused') : route.fallback(),
+    );
     await journey.radio.up();
+    away = false;
     await tryAgain.click();
     await waitForStatus(page, texts.tapToListen, 30_000);
     await page.getByText('Slovenčina', { exact: true }).first().waitFor();
