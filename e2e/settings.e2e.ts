@@ -201,6 +201,8 @@ describe('the More tab', { concurrency: true }, () => {
         await page.getByRole('button', { name: /^Server address/ }).click();
         await field.fill('javascript:alert(1)');
         await page.getByRole('button', { name: 'Save', exact: true }).click();
+        // The switch is made once the row shows the new address; a tap before it opens the old.
+        await page.getByText('javascript:alert(1)', { exact: true }).waitFor();
         await page.getByRole('button', { name: 'Zorva website' }).click();
         await page.getByText('The page could not be opened.').waitFor();
         await page.getByRole('button', { name: /^Server address/ }).click();
