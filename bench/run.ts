@@ -101,7 +101,13 @@ const OPEN_GOALS: readonly string[] = [
   // layout each second, so no hover hit test) cut the frame of each second by some 40 % in a
   // trace, but their drawing, and the style update that drawing text forces, cost most of it
   // back: in six runs of 30 s beside the build without them, no gain beyond the spread. CI runs
-  // since: 1.28x (1.21x, 1.28x, 1.41x). Open until the median holds with room.
+  // since: 1.28x (1.21x, 1.28x, 1.41x). With Chromium 156.0.8078.159 the bare page costs a
+  // fifth of what it did (0.33 s in 120 s against 1.72 s; the app 0.60 s against 2.45 s), so
+  // the app's own 2.2 ms a second now reads 1.83x (1.82x, 1.83x, 1.84x). A trace of 20 s: the
+  // frame of each second 1.3 ms (style and layout 0.3 ms, forced by the hover hit test after
+  // the times change; prepaint 0.16, paint 0.19, layerize and commit 0.26, the hit test itself
+  // 0.1) and the element's time updates with the render of the new second 0.8 ms; the page's
+  // script beside them 0.3 ms. Open until the median holds with room.
   'CPU, 120 s of a sermon on demand',
 ];
 
