@@ -3,6 +3,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { settledBox } from './support/browser';
 import { DemoRadio } from './support/demo_radio';
 import { texts, waitForStatus } from './support/listen_tab';
 import { waitUntil } from './support/net';
@@ -122,8 +123,7 @@ describe('the More tab', { concurrency: true }, () => {
 
       await openTab(page, 'more');
       const slider = page.getByRole('slider', { name: 'Text size' });
-      const box = await slider.boundingBox();
-      assert.ok(box);
+      const box = await settledBox(slider);
       const y = box.y + box.height / 2;
       // The thumb stands at 100 %, a fifth of the way along.
       await page.mouse.move(box.x + box.width * 0.2, y);
@@ -179,6 +179,7 @@ describe('the More tab', { concurrency: true }, () => {
         await page.getByRole('button', { name: /^Server address/ }).click();
         const field = page.getByRole('textbox', { name: 'Server address' });
         await field.fill(`${other.url}/`);
+        assert.equal(await field.inputValue(), `${other.url}/`);
         await page.getByRole('button', { name: 'Save', exact: true }).click();
         await page.getByText(`${other.url}/`, { exact: true }).waitFor();
         assert.equal(await storedText(page, 'baseUrl'), stored.text(`${other.url}/`));
@@ -200,6 +201,8 @@ describe('the More tab', { concurrency: true }, () => {
         await openTab(page, 'more');
         await page.getByRole('button', { name: /^Server address/ }).click();
         await field.fill('javascript:alert(1)');
+        // Typed as soon as the dialog opens, while it still comes in: the field keeps it.
+        assert.equal(await field.inputValue(), 'javascript:alert(1)');
         await page.getByRole('button', { name: 'Save', exact: true }).click();
         // The switch is made once the row shows the new address; a tap before it opens the old.
         await page.getByText('javascript:alert(1)', { exact: true }).waitFor();

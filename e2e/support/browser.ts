@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { installAudioProbe } from './audio_probe';
 import { installCardReader } from './card_reader';
@@ -133,4 +139,31 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
     document.dispatchEvent(new Event('visibilitychange'));
     window.dispatchEvent(new Event(hide ? 'blur' : 'focus'));
   }, hidden);
+}
+
+/**
+ * Where `locator` stands once it has stopped moving: a screen that was just opened may still be
+ * sliding in or laying out, and a drag worked out from a box read then misses its control.
+ */
+export async function settledBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await locator.waitFor();
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 100; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const box = await locator.boundingBox();
+    if (
+      box !== null &&
+      last !== null &&
+      box.x === last.x &&
+      box.y === last.y &&
+      box.width === last.width &&
+      box.height === last.height
+    ) {
+      return box;
+    }
+    last = box;
+  }
+  throw new Error('the control kept moving for 10 s');
 }

@@ -14,6 +14,9 @@ export function AdvancedSection() {
   const theme = useAppTheme();
   const { t } = context;
   const [expanded, setExpanded] = useState(false);
+  // The address being typed, null while the editor is closed. It is kept here, outside the
+  // dialog: the dialog's content may be mounted anew while it opens (on a slow device a listener
+  // who types at once lost what they typed, and Save kept the old address).
   const [editing, setEditing] = useState<string | null>(null);
   const muted = theme.colors.onSurfaceVariant;
 
@@ -46,21 +49,23 @@ export function AdvancedSection() {
           testID="more-server"
         />
       </List.Accordion>
-      <ServerEditor initial={editing} onClose={finish} t={t} />
+      <ServerEditor text={editing} onChangeText={setEditing} onClose={finish} t={t} />
     </>
   );
 }
 
 /**
- * The server address dialog: "Reset" gives the default address, "Save" the text exactly as typed;
- * dismissing it gives nothing.
+ * The server address dialog, open while `text` is not null: "Reset" gives the default address,
+ * "Save" the text exactly as typed; dismissing it gives nothing.
  */
 export function ServerEditor({
-  initial,
+  text,
+  onChangeText,
   onClose,
   t,
 }: {
-  initial: string | null;
+  text: string | null;
+  onChangeText: (text: string) => void;
   onClose: (result: string | null) => void;
   t: Translate;
 }) {
@@ -68,31 +73,34 @@ export function ServerEditor({
   // outside the message area and the other contexts of this screen.
   return (
     <Portal>
-      <Dialog visible={initial !== null} onDismiss={() => onClose(null)}>
-        {initial !== null && <ServerForm initial={initial} onClose={onClose} t={t} />}
+      <Dialog visible={text !== null} onDismiss={() => onClose(null)}>
+        {text !== null && (
+          <ServerForm text={text} onChangeText={onChangeText} onClose={onClose} t={t} />
+        )}
       </Dialog>
     </Portal>
   );
 }
 
 function ServerForm({
-  initial,
+  text,
+  onChangeText,
   t,
   onClose,
 }: {
-  initial: string;
+  text: string;
+  onChangeText: (text: string) => void;
   t: Translate;
   onClose: (result: string | null) => void;
 }) {
   const title = t('more.server');
-  const [text, setText] = useState(initial);
   return (
     <>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
         <TextInput
           value={text}
-          onChangeText={setText}
+          onChangeText={onChangeText}
           placeholder={defaultServerAddress}
           keyboardType="url"
           autoCorrect={false}
