@@ -59,7 +59,8 @@ export class RadioController extends Listenable {
   ) {
     super();
     this._feed = new StationFeed(api, settings, ports.locales, {
-      heardAt: () => this.heardAt,
+      // A start still being read would name a wrong instant; the server's own is asked for then.
+      heardAt: () => (this._heardNow.settling ? null : this.heardAt),
       onState: (state) => this._onState(state),
       changed: () => this.notifyListeners(),
     });

@@ -72,6 +72,36 @@ describe('the controller with the audio handler', () => {
     controller.dispose();
   });
 
+  test('a burst still coming: no heard instant is named to the server until it is in', async () => {
+    const { controller, handler, api, player } = wired();
+    player.bufferedIsReceived = true;
+    api.stationList = [station('sk')];
+    api.states.set('sk', () => station('sk', { ahead: seconds(10) }));
+    await controller.start();
+    // The server sends 10 s at once, its 10:00:00 on; 1 s of it is in when the audio begins, at
+    // 10:00:10 by its clock, and 4 s more come each second until the rest comes in real time.
+    player.autoLoad = false;
+    const toggled = controller.toggleLive();
+    await jest.advanceTimersByTimeAsync(0);
+    player.setBufferedPosition(seconds(1));
+    player.pendingLoads[0].resolve();
+    await toggled;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(handler.status.value).toBe('playing');
+    const asked: (number | null)[] = [];
+    for (let i = 0; i < 6; i++) {
+      player.setPosition(player.position + seconds(1));
+      player.setBufferedPosition(Math.min(seconds(1 + 4 * (i + 1)), seconds(10 + i + 1)));
+      await jest.advanceTimersByTimeAsync(1_000);
+      await controller.refreshState();
+      asked.push(api.stationRequests.at(-1)!.at);
+    }
+    // Asked at the server's own instant while the start still moved, at the heard one after.
+    expect(asked.slice(0, 3)).toEqual([null, null, null]);
+    expect(asked.at(-1)).toBe(t0 + seconds(6));
+    controller.dispose();
+  });
+
   test('on demand: the mode change starts the resume saving, live stops it', async () => {
     const { controller, handler, api, resume, player } = wired();
     player.loadDuration = seconds(1200);

@@ -36,6 +36,11 @@ export class HeardEstimate {
     return serverNow !== null && heard > serverNow ? serverNow : heard;
   }
 
+  /** True while the live start is still being read: not yet to be told the server. */
+  get settling(): boolean {
+    return this._start.settling;
+  }
+
   /** The station `s` as heard at `heard`; itself when nothing is heard. */
   view(s: StationState | null, heard: Instant | null): StationState | null {
     if (s === null) return null;

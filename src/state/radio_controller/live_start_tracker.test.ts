@@ -68,15 +68,17 @@ async function follow(setup: ReturnType<typeof listening>) {
   let outcome: string | null = null;
   void tracker.onLiveStarted(() => setup.state).then((o) => (outcome = o));
   const starts: (Instant | null)[] = [];
+  const settling: boolean[] = [];
   let settledAfter: Duration | null = null;
   for (let t = 0; t <= burstReadLimit + seconds(1); t += burstReadInterval) {
     await Promise.resolve();
     await Promise.resolve();
     starts.push(tracker.liveStart);
+    settling.push(tracker.settling);
     if (outcome !== null && settledAfter === null) settledAfter = t;
     await jest.advanceTimersByTimeAsync(burstReadInterval / 1000);
   }
-  return { tracker, outcome, starts, settledAfter };
+  return { tracker, outcome, starts, settling, settledAfter };
 }
 
 describe('the start of a progressive stream while its burst still comes', () => {
@@ -90,7 +92,7 @@ describe('the start of a progressive stream while its burst still comes', () => 
     '%s: the start ends where the first audio was broadcast, and is told once settled',
     async (_name, burst, networkPace, settledBy) => {
       const setup = listening({ burst, networkPace });
-      const { tracker, outcome, starts, settledAfter } = await follow(setup);
+      const { tracker, outcome, starts, settling, settledAfter } = await follow(setup);
       expect(outcome).toBe('estimated');
       expect(Math.abs(tracker.liveStart! - setup.truth)).toBeLessThanOrEqual(seconds(0.3));
       expect(settledAfter).not.toBeNull();
@@ -99,6 +101,10 @@ describe('the start of a progressive stream while its burst still comes', () => 
       const known = starts.filter((s): s is Instant => s !== null);
       expect(known.length).toBe(starts.length);
       for (let i = 1; i < known.length; i++) expect(known[i]).toBeLessThanOrEqual(known[i - 1]);
+      // Not to be told the server until settled, and then for good.
+      const told = settledAfter! / burstReadInterval;
+      expect(settling.slice(0, told).every((s) => s)).toBe(true);
+      expect(settling.slice(told).some((s) => s)).toBe(false);
     },
   );
 

@@ -27,6 +27,7 @@ export type LiveStartOutcome = 'cleared' | 'superseded' | 'estimated';
  */
 export class LiveStartTracker {
   private _liveStart: Instant | null = null;
+  private _settling = false;
   private _connectPlaylist: ConnectPlaylist | null = null;
 
   constructor(
@@ -37,6 +38,14 @@ export class LiveStartTracker {
   /** The server instant at which the first audio of the latest connection had been broadcast. */
   get liveStart(): Instant | null {
     return this._liveStart;
+  }
+
+  /**
+   * True while the start of the latest connection is still being worked out or read again as a
+   * burst comes: good enough to place what is heard among the items, not yet to be told the server.
+   */
+  get settling(): boolean {
+    return this._settling;
   }
 
   /** Runs as each live connect begins. */
@@ -54,6 +63,7 @@ export class LiveStartTracker {
     const startedAt = this._audio.liveStartedAt.value;
     this._liveStart = null;
     const first = state();
+    this._settling = startedAt !== null && first !== null;
     if (startedAt === null || first === null) return 'cleared';
     const estimate = await estimateLiveStart(
       startedAt,
@@ -69,6 +79,7 @@ export class LiveStartTracker {
       await this._followBurst(startedAt, () => state() ?? first);
       if (this._audio.liveStartedAt.value !== startedAt) return 'superseded';
     }
+    this._settling = false;
     return 'estimated';
   }
 

@@ -12,7 +12,7 @@ const earlyRefreshSpacing = seconds(3);
 
 /** What the feed tells the controller that owns it, and asks of it. */
 export interface StationFeedHost {
-  /** The server instant the listener hears now, or null. */
+  /** The server instant the listener hears now, or null while it is not known for sure. */
   heardAt(): Instant | null;
   /**
    * A new state of the chosen station was taken; runs before the refresh counts as done. True
