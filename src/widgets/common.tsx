@@ -18,7 +18,7 @@ export { MessageHost, useMessages } from './common/message_host';
 export { ScreenSizeProvider, useScreenSize, type ScreenSize } from './common/screen_size';
 export { SectionLabel } from './common/section_label';
 export { StatusMessage } from './common/status_message';
-export { Ticker, Ticks, useEverySecond } from './common/ticker';
+export { Ticker, Ticks, everySecond, useEverySecond } from './common/ticker';
 export { toggleBookmark } from './common/toggle_bookmark';
 export { TooltipIconButton } from './common/tooltip_icon_button';
 export {

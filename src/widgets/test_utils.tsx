@@ -133,6 +133,6 @@ export function renderInApp(
   options: AppFrameOptions & Omit<RenderOptions, 'wrapper'> = {},
 ) {
   const frame = appFrame(options);
-  const result = render(ui, { wrapper: frame.wrapper });
+  const result = render(ui, { wrapper: frame.wrapper, createNodeMock: options.createNodeMock });
   return { ...result, ...frame };
 }

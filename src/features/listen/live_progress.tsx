@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import type { StationState } from '../../core/models';
 import { type Duration, inSeconds } from '../../core/time';
 import { RadioController } from '../../state/radio_controller';
-import { formatClock, useEverySecond } from '../../widgets/common';
-import { LaidOutAlone } from '../../widgets/laid_out_alone';
+import { everySecond, formatClock, useEverySecond } from '../../widgets/common';
+import { TimesLine } from '../../widgets/times_line';
 import { useServiceValue } from '../../widgets/scope';
 import { cardColors } from './card_style';
 import { ProgressTrack } from './progress_track';
@@ -24,16 +23,7 @@ export function LiveProgress({ station }: { station: StationState }) {
       <View style={styles.bar} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         <LiveBar station={station} width={width} />
       </View>
-      <LaidOutAlone height={CLOCK_LINE}>
-        <View style={[styles.row, styles.clocks]}>
-          <Text variant="labelSmall" style={styles.time}>
-            <LiveClock station={station} part="elapsed" />
-          </Text>
-          <Text variant="labelSmall" style={styles.time}>
-            <LiveClock station={station} part="remaining" />
-          </Text>
-        </View>
-      </LaidOutAlone>
+      <LiveTimes station={station} />
     </View>
   );
 }
@@ -61,33 +51,28 @@ function LiveBar({ station, width }: { station: StationState; width: number }) {
   return <ProgressTrack value={value} color={cardColors.white} style={styles.track} />;
 }
 
-/** One of the times, as bare text for the line that holds it. */
-function LiveClock({ station, part }: { station: StationState; part: 'elapsed' | 'remaining' }) {
+/** The two times of the item on air, at the listener's place in it. */
+function LiveTimes({ station }: { station: StationState }) {
+  const controller = useServiceValue(RadioController);
   const duration = station.now?.duration ?? 0;
-  return useElapsed(station, (elapsed) =>
-    part === 'elapsed' ? formatClock(elapsed) : `-${formatClock(Math.max(0, duration - elapsed))}`,
+  const read = (): [string, string] => {
+    const elapsed = controller.station?.elapsed ?? station.elapsed ?? 0;
+    return [formatClock(elapsed), `-${formatClock(Math.max(0, duration - elapsed))}`];
+  };
+  return (
+    <TimesLine
+      source={everySecond}
+      read={read}
+      variant="labelSmall"
+      color={cardColors.progressText}
+      letterSpacing={0.3}
+      fontWeight="500"
+    />
   );
 }
-
-/** One line of labelSmall. */
-const CLOCK_LINE = 16;
 
 const styles = StyleSheet.create({
   column: { gap: 6 },
   bar: { height: 4 },
   track: { height: 4, borderRadius: 2, backgroundColor: cardColors.faint },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
-  // The clocks change every second. On the web their row is a box of fixed size whose changes
-  // the rest of the page's layout and painting need not visit (in a block of one line of
-  // labelSmall, see LaidOutAlone).
-  ...Platform.select({
-    web: { clocks: { height: CLOCK_LINE, contain: 'size layout paint' } as ViewStyle },
-    default: { clocks: {} },
-  }),
-  time: {
-    color: cardColors.progressText,
-    letterSpacing: 0.3,
-    fontWeight: '500',
-    fontVariant: ['tabular-nums'],
-  },
 });

@@ -72,7 +72,8 @@ function ticksEvery(period: Duration): Ticks {
   return clock;
 }
 
-const everySecond = ticksEvery(seconds(1));
+/** The clock of whole seconds that `useEverySecond` and the times of the screens follow. */
+export const everySecond = ticksEvery(seconds(1));
 
 /**
  * What `read` gives now, read again every second while the app is on screen; the calling view is

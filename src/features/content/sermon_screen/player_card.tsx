@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import type { SermonDetail } from '../../../core/models';
 import {
@@ -18,7 +18,7 @@ import {
   useViewContext,
 } from '../../../widgets/common';
 import { useSelected } from '../use_selected';
-import { LaidOutAlone } from '../../../widgets/laid_out_alone';
+import { TimesLine } from '../../../widgets/times_line';
 import { PageCard } from './page_card';
 import { PositionSlider } from './position_slider';
 import { SpeedButton } from './speed_button';
@@ -79,22 +79,18 @@ type PositionProps = { player: OnDemandPlayer; sermon: SermonDetail; label: stri
 
 /** The slider and the two times; the only part of the card that follows the position. */
 function PositionArea({ player, sermon, label }: PositionProps) {
-  const lineHeight = useAppTheme().fonts.labelMedium.lineHeight;
-  // The area itself is drawn once: each second only the slider's thumb and the two texts of the
-  // times are drawn again, each by the small view that reads the position for it.
+  const theme = useAppTheme();
+  // The area itself is drawn once: each second only the slider's thumb and the two times are
+  // drawn again, each by the small view that reads the position for it.
   return (
     <View>
       <FollowingSlider player={player} sermon={sermon} label={label} />
-      <LaidOutAlone height={lineHeight}>
-        <View style={[styles.times, Platform.OS === 'web' && timesBox(lineHeight)]}>
-          <Text variant="labelMedium" style={styles.figures}>
-            <Clock player={player} sermon={sermon} part="elapsed" />
-          </Text>
-          <Text variant="labelMedium" style={styles.figures}>
-            <Clock player={player} sermon={sermon} part="remaining" />
-          </Text>
-        </View>
-      </LaidOutAlone>
+      <TimesLine
+        source={player}
+        read={() => playerTimes(player, sermon)}
+        variant="labelMedium"
+        color={theme.colors.onSurface}
+      />
     </View>
   );
 }
@@ -148,22 +144,13 @@ function clockText(
   return `-${formatClock(Math.max(0, total - position))}`;
 }
 
-/**
- * One time of the player as bare text inside its text view: the reports come four times a
- * second, the text changes once, and only then is this text drawn again.
- */
-function Clock({
-  player,
-  sermon,
-  part,
-}: {
-  player: OnDemandPlayer;
-  sermon: SermonDetail;
-  part: 'elapsed' | 'remaining';
-}) {
-  const position = useSelected(player, wholeSeconds);
-  const reported = useSelected(player, (p) => p.duration);
-  return clockText(part, position, reported, sermon.duration);
+/** The two times of the player: what has been heard, and what is left of the recording. */
+function playerTimes(player: OnDemandPlayer, sermon: SermonDetail): [string, string] {
+  const position = wholeSeconds(player);
+  return [
+    clockText('elapsed', position, player.duration, sermon.duration),
+    clockText('remaining', position, player.duration, sermon.duration),
+  ];
 }
 
 /** Pause while playing, play otherwise, a ring while the recording is on its way. */
@@ -202,13 +189,7 @@ function PlayPauseButton({
   );
 }
 
-// In the browser the row of times is as tall as its line and contained: the figures change every
-// second, and their new text is then laid out within the row alone, not through the whole page.
-const timesBox = (height: number) => ({ height, contain: 'size layout style' }) as ViewStyle;
-
 const styles = StyleSheet.create({
-  times: { flexDirection: 'row', justifyContent: 'space-between' },
-  figures: { fontVariant: ['tabular-nums'] },
   controls: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
