@@ -107,7 +107,12 @@ const OPEN_GOALS: readonly string[] = [
   // frame of each second 1.3 ms (style and layout 0.3 ms, forced by the hover hit test after
   // the times change; prepaint 0.16, paint 0.19, layerize and commit 0.26, the hit test itself
   // 0.1) and the element's time updates with the render of the new second 0.8 ms; the page's
-  // script beside them 0.3 ms. Open until the median holds with room.
+  // script beside them 0.3 ms. The times are now drawn on a canvas from the player's reports,
+  // without a render: a trace of 60 s has the frame of each second at 0.77 ms (no layout, and the
+  // hover hit test only when the thumb moves), the element's time updates 0.58 ms, the page's
+  // script 0.3 ms. Pairs of 120 s beside the build before: 1.45x and 1.78x against 1.77x and
+  // 1.84x; the bench 1.50x (1.46x, 1.50x, 1.56x). Most of the bare page's own time is the audio
+  // probe's sampling. Open until the median holds with room.
   'CPU, 120 s of a sermon on demand',
 ];
 
