@@ -32,7 +32,10 @@ export type NowPlaying = {
   sessionTitle: string | null;
   sessionArtist: string | null;
   sessionAlbum: string | null;
-  /** Every text shown on the page, by its text content (case as written). */
+  /**
+   * Every text shown on the page, by its text content (case as written); those drawn on a canvas
+   * (the times) by its label, each part of it a text.
+   */
   texts: string[];
   media: { playing: boolean; currentTime: number; sourceStart: number | null; src: string } | null;
 };
@@ -47,6 +50,9 @@ export function readNowPlaying(page: Page): Promise<NowPlaying> {
     const leaves = Array.from(document.querySelectorAll('div, span')).filter(
       (el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '' && visible(el),
     );
+    const drawn = Array.from(document.querySelectorAll('canvas[aria-label]'))
+      .filter(visible)
+      .flatMap((el) => (el.getAttribute('aria-label') ?? '').split(', '));
     const card = (
       window as unknown as { __e2eReadCard: () => { title: string | null } }
     ).__e2eReadCard();
@@ -66,7 +72,7 @@ export function readNowPlaying(page: Page): Promise<NowPlaying> {
       sessionTitle: metadata?.title ?? null,
       sessionArtist: metadata?.artist ?? null,
       sessionAlbum: metadata?.album ?? null,
-      texts: leaves.map((leaf) => leaf.textContent ?? ''),
+      texts: [...leaves.map((leaf) => leaf.textContent ?? ''), ...drawn],
       media: element
         ? {
             playing: true,
