@@ -116,7 +116,12 @@ describe('content pages', { concurrency: true }, () => {
       await page.goForward();
       await page.waitForURL(new RegExp(`/sermon/${item.ref.id}$`));
       const later = passages[passages.length - 1];
-      await page.getByText(later.reference, { exact: true }).first().click();
+      // When the last passage is the one heard, the Listen tab beneath the page names it too.
+      await page
+        .getByText(later.reference, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .click();
       const played = await waitUntil('the recording playing', async () => {
         const media = await sampleMedia(page);
         return media.playing && media.src.includes('/media/sermons/') && media.currentTime > 0
