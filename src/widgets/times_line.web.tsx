@@ -1,4 +1,4 @@
-import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppTheme } from './common/app_theme';
 import { type FaceStyle, TimesFace } from './times_face';
@@ -20,19 +20,20 @@ export function TimesLine({
   const [element, setElement] = useState<HTMLCanvasElement | null>(null);
   const face = useRef<TimesFace | null>(null);
   const reader = useRef(read);
-  const style: FaceStyle = {
-    family: font.fontFamily,
-    size: font.fontSize,
-    weight: String(fontWeight ?? font.fontWeight ?? '400'),
-    letterSpacing: letterSpacing ?? font.letterSpacing ?? 0,
-    lineHeight: font.lineHeight,
-    color,
-  };
-  const lettering = JSON.stringify(style);
+  const family = font.fontFamily;
+  const size = font.fontSize;
+  const weight = String(fontWeight ?? font.fontWeight ?? '400');
+  const spacing = letterSpacing ?? font.letterSpacing ?? 0;
+  const lineHeight = font.lineHeight;
+  // A new face (and a drawing afresh) only when the lettering itself changes.
+  const style = useMemo<FaceStyle>(
+    () => ({ family, size, weight, letterSpacing: spacing, lineHeight, color }),
+    [family, size, weight, spacing, lineHeight, color],
+  );
 
   useEffect(() => {
     if (element === null) return;
-    const drawn = new TimesFace(element, JSON.parse(lettering) as FaceStyle);
+    const drawn = new TimesFace(element, style);
     face.current = drawn;
     const show = () => drawn.show(reader.current());
     show();
@@ -51,7 +52,7 @@ export function TimesLine({
       observer?.disconnect();
       face.current = null;
     };
-  }, [element, source, lettering]);
+  }, [element, source, style]);
 
   // What is read may change with the view's own props (a recording's length, the item on air).
   useLayoutEffect(() => {
@@ -62,6 +63,6 @@ export function TimesLine({
   return createElement('canvas', {
     ref: setElement,
     role: 'img',
-    style: { display: 'block', width: '100%', height: font.lineHeight },
+    style: { display: 'block', width: '100%', height: lineHeight },
   });
 }

@@ -29,9 +29,14 @@ export function LiveProgress({ station }: { station: StationState }) {
 }
 
 /** The listener's place in the item on air: the controller's, else the state's own. */
+function elapsedNow(controller: RadioController, station: StationState): Duration {
+  return controller.station?.elapsed ?? station.elapsed ?? 0;
+}
+
+/** What `read` gives of the listener's place in the item on air, read again every second. */
 function useElapsed<V>(station: StationState, read: (elapsed: Duration) => V): V {
   const controller = useServiceValue(RadioController);
-  return useEverySecond(() => read(controller.station?.elapsed ?? station.elapsed ?? 0));
+  return useEverySecond(() => read(elapsedNow(controller, station)));
 }
 
 /**
@@ -56,7 +61,7 @@ function LiveTimes({ station }: { station: StationState }) {
   const controller = useServiceValue(RadioController);
   const duration = station.now?.duration ?? 0;
   const read = (): [string, string] => {
-    const elapsed = controller.station?.elapsed ?? station.elapsed ?? 0;
+    const elapsed = elapsedNow(controller, station);
     return [formatClock(elapsed), `-${formatClock(Math.max(0, duration - elapsed))}`];
   };
   return (
