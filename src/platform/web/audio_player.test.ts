@@ -568,31 +568,74 @@ describe('the web player', () => {
     expect(player.speed).toBe(1.5);
   });
 
-  test('reports the position after a seek at once, and with time updates when its second changes', async () => {
-    const { el, player } = setup();
-    const positions: number[] = [];
-    player.onPositionChanged((p) => positions.push(p));
-    const loaded = player.setSource(recording);
-    el.metadata(600);
-    await loaded;
-    const seeked = player.seek(seconds(200));
-    expect(el.currentTime).toBe(200);
-    el.seekTo(200);
-    el.seeked();
-    await seeked;
-    expect(positions.at(-1)).toBe(seconds(200));
-    const count = positions.length;
-    el.advance(0.25);
-    el.advance(0.25);
-    el.advance(0.25);
-    expect(positions).toHaveLength(count);
-    el.advance(0.3);
-    expect(positions.slice(count)).toEqual([seconds(201.05)]);
-    // A seek within the same second is still told.
-    const back = player.seek(seconds(201.01));
-    el.seekTo(201.01);
-    el.seeked();
-    await back;
-    expect(positions.at(-1)).toBe(seconds(201.01));
+  describe('position reports', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** Plays the element's part: its time runs with the clock at its rate while it plays. */
+    function playFor(el: FakeMediaElement, ms: number) {
+      for (let t = 0; t < ms; t += 5) {
+        if (!el.paused) el.currentTime += 0.005 * el.playbackRate;
+        jest.advanceTimersByTime(5);
+      }
+    }
+
+    async function playingAt(at: number) {
+      const h = setup();
+      const positions: number[] = [];
+      h.player.onPositionChanged((p) => positions.push(p));
+      const loaded = h.player.setSource(recording);
+      h.el.metadata(600);
+      await loaded;
+      const seeked = h.player.seek(seconds(at));
+      h.el.seekTo(at);
+      h.el.seeked();
+      await seeked;
+      await h.player.play();
+      h.el.canPlay();
+      return { ...h, positions };
+    }
+
+    test('a seek is told at once, even within the same second; playing, each new second as it begins', async () => {
+      const { el, player, positions } = await playingAt(200.5);
+      expect(positions.at(-1)).toBe(seconds(200.5));
+      const count = positions.length;
+      playFor(el, 480);
+      expect(positions).toHaveLength(count);
+      playFor(el, 40);
+      expect(positions.slice(count)).toHaveLength(1);
+      expect(positions.at(-1)! / 1e6).toBeCloseTo(201, 1);
+      playFor(el, 3000);
+      expect(positions.slice(count).map((p) => Math.floor(p / 1e6))).toEqual([201, 202, 203, 204]);
+      const back = player.seek(seconds(204.2));
+      el.seekTo(204.2);
+      el.seeked();
+      await back;
+      expect(positions.at(-1)).toBe(seconds(204.2));
+    });
+
+    test('at twice the speed a new second comes every half second', async () => {
+      const { el, player, positions } = await playingAt(10);
+      await player.setSpeed(2);
+      el.fire('ratechange');
+      const count = positions.length;
+      playFor(el, 2020);
+      expect(positions.slice(count).map((p) => Math.floor(p / 1e6))).toEqual([11, 12, 13, 14]);
+    });
+
+    test('no timer runs while paused; a time standing still just short of a second is looked at four times a second', async () => {
+      const { el, player, positions } = await playingAt(10.998);
+      await player.pause();
+      expect(jest.getTimerCount()).toBe(0);
+      await player.play();
+      el.wait();
+      const count = positions.length;
+      const looks = jest.spyOn(globalThis, 'setTimeout');
+      jest.advanceTimersByTime(2000);
+      expect(positions).toHaveLength(count);
+      expect(looks.mock.calls.length).toBeGreaterThanOrEqual(7);
+      expect(looks.mock.calls.length).toBeLessThanOrEqual(9);
+      looks.mockRestore();
+    });
   });
 });

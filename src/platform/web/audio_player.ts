@@ -73,6 +73,13 @@ interface PendingLoad {
   reject(error: Error): void;
 }
 
+/**
+ * How soon after a whole second of the element's time its report goes out, and how often the time
+ * is looked at while it stands still.
+ */
+const secondLateMs = 5;
+const stillLookMs = 250;
+
 const elementEvents = [
   'loadstart',
   'loadedmetadata',
@@ -88,7 +95,6 @@ const elementEvents = [
   'pause',
   'play',
   'progress',
-  'timeupdate',
   'durationchange',
   'ratechange',
   'error',
@@ -137,6 +143,17 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
   private _lastBuffered: Duration = 0;
   /** The whole second of the element's time that the last position report was in. */
   private _reportedSecond = Number.NaN;
+  /** Wakes at the next whole second of the element's time while it plays. */
+  private _secondTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The element's time at the timer's last look. */
+  private _lookedAt = Number.NaN;
+  private readonly _onSecond = () => {
+    this._secondTimer = null;
+    if (!this._hasSource) return;
+    if (Math.floor(this._el.currentTime) !== this._reportedSecond) this._emitPosition();
+    this._update();
+    this._nextSecond();
+  };
   private _lastDuration: Duration | null = null;
   private _lastSpeed: number;
 
@@ -308,6 +325,7 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
     this._failed = false;
     this._metadataLoaded = false;
     this._waiting = false;
+    this._nextSecond();
     this._el.pause();
     this._el.removeAttribute('src');
     this._el.load();
@@ -536,12 +554,6 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
         this._flushSeeks();
         this._emitPosition();
         break;
-      case 'timeupdate':
-        // The element tells its time four times a second, and what follows the position shows
-        // whole seconds (the times, the thumb, the passage heard): a report goes out when the
-        // second changes. Seeks, loads and pauses report at once.
-        if (Math.floor(this._el.currentTime) !== this._reportedSecond) this._emitPosition();
-        break;
       case 'pause':
         if (this._playing && this._el.paused && !this._el.ended && this._el.error === null) {
           this._setPlaying(false);
@@ -556,9 +568,32 @@ export class WebAudioPlayer extends DevicePlayerEvents implements AudioPlayer {
         break;
       case 'error':
         this._fail(mediaErrorOf(this._el));
+        this._nextSecond();
         return;
     }
     this._update();
+    this._nextSecond();
+  }
+
+  /**
+   * What follows the position shows whole seconds (the times, the thumb, the passage heard), so a
+   * report goes out when the element's time enters a new second; seeks, loads and pauses report at
+   * once. The element's own time updates would wake the page four times a second for that; a
+   * timer set to the next second wakes it once, and shows the new second as it begins. While the
+   * time stands still (the element waits for data) it looks again after a quarter of a second at
+   * the soonest, so that a time stuck just short of a second does not keep the page awake.
+   */
+  private _nextSecond(): void {
+    if (this._secondTimer !== null) clearTimeout(this._secondTimer);
+    this._secondTimer = null;
+    const el = this._el;
+    const rate = el.playbackRate;
+    if (!this._hasSource || this._failed || el.paused || el.ended || !(rate > 0)) return;
+    const time = el.currentTime;
+    const still = time === this._lookedAt;
+    this._lookedAt = time;
+    const toNext = ((Math.floor(time) + 1 - time) / rate) * 1000 + secondLateMs;
+    this._secondTimer = setTimeout(this._onSecond, still ? Math.max(toNext, stillLookMs) : toNext);
   }
 
   private _onMetadata(): void {
