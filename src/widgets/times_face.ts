@@ -35,6 +35,7 @@ export class TimesFace {
   private _shown: readonly [string, string] | null = null;
   private _label: string | null = null;
   private _lettering: Lettering | null = null;
+  private _context: FaceContext | null = null;
 
   constructor(
     private readonly _canvas: FaceCanvas,
@@ -68,7 +69,8 @@ export class TimesFace {
       this._canvas.height = height;
       this._lettering = null;
     }
-    const context = this._canvas.getContext('2d');
+    // Asked once: the canvas keeps one context for its life, and asking costs a little each second.
+    const context = (this._context ??= this._canvas.getContext('2d'));
     if (context === null) return;
     this._shown = times;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
