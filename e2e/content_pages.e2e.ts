@@ -228,6 +228,7 @@ describe('content pages', { concurrency: true }, () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await waitForStatus(page, texts.tapToListen, 30_000);
     },
+    { timeoutMs: 300_000 },
   );
 
   for (const scheme of ['light', 'dark'] as const) {
@@ -256,27 +257,39 @@ describe('content pages', { concurrency: true }, () => {
   }
 });
 
-/** A chapter with a reading page of an audiobook aired today and not on air now. */
+/**
+ * A chapter with a reading page of an audiobook aired today and not on air around now. A book on
+ * air (or just before or after, as the stream runs behind and the journey takes a while) also has
+ * its chapter heard marked, so the page would rightly select two rows: the book must be off the
+ * air from a minute ago to two minutes ahead. This radio's items last tens of seconds, so when
+ * every book is on air in that span, one is off it soon after.
+ */
 async function chapterOfSomeAudiobook(journey: Journey) {
-  const now = Date.now();
-  const items = await journey.radio.items('sk', now - 6 * 3_600_000, now);
-  // A book on air now (or just before, as the stream runs behind) also has its chapter heard
-  // marked, so the page would rightly select two rows: pick a book that is off the air.
-  const recent = new Set(
-    items
-      .filter((i) => i.kind === 'audiobook' && Date.parse(i.ends_at) > now - 5 * 60_000)
-      .map((i) => i.ref.id),
+  return waitUntil(
+    'an audiobook off the air with a reading page',
+    async () => {
+      const now = Date.now();
+      const items = await journey.radio.items('sk', now - 6 * 3_600_000, now + 120_000);
+      const near = new Set(
+        items
+          .filter((i) => i.kind === 'audiobook' && Date.parse(i.ends_at) > now - 60_000)
+          .map((i) => i.ref.id),
+      );
+      const aired = items.filter(
+        (i) => i.kind === 'audiobook' && Date.parse(i.ends_at) <= now && !near.has(i.ref.id),
+      );
+      for (const item of aired.reverse()) {
+        const response = await fetch(`${journey.radio.url}/api/listen/v1/audiobooks/${item.ref.id}`);
+        const body = (await response.json()) as {
+          chapters?: { id: number; reading_url: string | null }[];
+        };
+        const chapter = (body.chapters ?? []).find((c) => c.reading_url !== null);
+        if (chapter?.reading_url) {
+          return { audiobookId: item.ref.id, id: chapter.id, readingUrl: chapter.reading_url };
+        }
+      }
+      return null;
+    },
+    { timeoutMs: 120_000, intervalMs: 5_000 },
   );
-  const aired = items.filter((i) => i.kind === 'audiobook' && !recent.has(i.ref.id));
-  for (const item of aired.reverse()) {
-    const response = await fetch(`${journey.radio.url}/api/listen/v1/audiobooks/${item.ref.id}`);
-    const body = (await response.json()) as {
-      chapters?: { id: number; reading_url: string | null }[];
-    };
-    const chapter = (body.chapters ?? []).find((c) => c.reading_url !== null);
-    if (chapter?.reading_url) {
-      return { audiobookId: item.ref.id, id: chapter.id, readingUrl: chapter.reading_url };
-    }
-  }
-  throw new Error('no audiobook with a reading page aired in the last hours');
 }
