@@ -279,7 +279,9 @@ async function chapterOfSomeAudiobook(journey: Journey) {
         (i) => i.kind === 'audiobook' && Date.parse(i.ends_at) <= now && !near.has(i.ref.id),
       );
       for (const item of aired.reverse()) {
-        const response = await fetch(`${journey.radio.url}/api/listen/v1/audiobooks/${item.ref.id}`);
+        const response = await fetch(
+          `${journey.radio.url}/api/listen/v1/audiobooks/${item.ref.id}`,
+        );
         const body = (await response.json()) as {
           chapters?: { id: number; reading_url: string | null }[];
         };
