@@ -1,14 +1,34 @@
 import type { FaceContext } from '../widgets/times_face';
 
-/** A canvas whose digits are 7 wide but for a 5-wide "1", like a font with proportional figures. */
+/**
+ * A canvas whose digits are 7 wide but for a 5-wide "1", like a font with proportional figures.
+ * As in a browser, a new size clears the context's state; each font set is in `calls`.
+ */
 export function fakeCanvas({ context = true } = {}) {
   const drawn: { text: string; x: number; y: number }[] = [];
   const calls: string[] = [];
   const widths: Record<string, number> = { '1': 5, ':': 3, '-': 4 };
+  const state = { font: '10px sans-serif', fillStyle: '#000000', textBaseline: 'alphabetic' };
   const ctx: FaceContext = {
-    font: '',
-    fillStyle: '',
-    textBaseline: 'alphabetic',
+    get font() {
+      return state.font;
+    },
+    set font(font: string) {
+      calls.push(`font ${font}`);
+      state.font = font;
+    },
+    get fillStyle() {
+      return state.fillStyle;
+    },
+    set fillStyle(style: string) {
+      state.fillStyle = style;
+    },
+    get textBaseline() {
+      return state.textBaseline as CanvasTextBaseline;
+    },
+    set textBaseline(baseline: CanvasTextBaseline) {
+      state.textBaseline = baseline;
+    },
     setTransform: ((...m: number[]) =>
       void calls.push(`transform ${m.join(',')}`)) as FaceContext['setTransform'],
     clearRect: (...r: number[]) => void calls.push(`clear ${r.join(',')}`),
@@ -20,9 +40,28 @@ export function fakeCanvas({ context = true } = {}) {
         fontBoundingBoxDescent: 3,
       }) as TextMetrics,
   };
+  const reset = () =>
+    Object.assign(state, {
+      font: '10px sans-serif',
+      fillStyle: '#000000',
+      textBaseline: 'alphabetic',
+    });
+  const size = { width: 300, height: 150 };
   const element = {
-    width: 300,
-    height: 150,
+    get width() {
+      return size.width;
+    },
+    set width(width: number) {
+      size.width = width;
+      reset();
+    },
+    get height() {
+      return size.height;
+    },
+    set height(height: number) {
+      size.height = height;
+      reset();
+    },
     label: null as string | null,
     setAttribute(name: string, value: string) {
       if (name === 'aria-label') this.label = value;

@@ -24,7 +24,11 @@ describe('the times drawn on a canvas', () => {
     face.show(['1:05', '-0:55']);
     // A sharp canvas on a screen of two device pixels to a CSS pixel.
     expect([element.width, element.height]).toEqual([200, 32]);
-    expect(calls).toEqual(['transform 2,0,0,2,0,0', 'clear 0,0,100,16']);
+    expect(calls).toEqual([
+      'transform 2,0,0,2,0,0',
+      'clear 0,0,100,16',
+      'font 500 12px Roboto, sans-serif',
+    ]);
     expect(ctx.font).toBe('500 12px Roboto, sans-serif');
     expect(ctx.fillStyle).toBe('#123456');
     expect(textOf(drawn)).toBe('1:05-0:55');
@@ -36,8 +40,8 @@ describe('the times drawn on a canvas', () => {
     expect(new Set(drawn.map((d) => d.y))).toEqual(new Set([12]));
   });
 
-  test('drawn again only when a time changes or the line is resized', () => {
-    const { element, drawn, calls } = canvas();
+  test('drawn again only when a time changes or the line is resized; the font set once per size', () => {
+    const { element, ctx, drawn, calls } = canvas();
     const face = new TimesFace(element, style, () => 1);
     face.resize(100);
     face.show(['0:09', '-1:00']);
@@ -54,6 +58,13 @@ describe('the times drawn on a canvas', () => {
       'clear 0,0,120,16',
     ]);
     expect(element.width).toBe(120);
+    // A new size clears the context's state, so the lettering is set again, and only then.
+    expect(calls.filter((c) => c.startsWith('font'))).toHaveLength(2);
+    expect([ctx.font, ctx.fillStyle, ctx.textBaseline]).toEqual([
+      '500 12px Roboto, sans-serif',
+      '#123456',
+      'alphabetic',
+    ]);
   });
 
   test('a browser that gives no 2D context still labels the line, and nothing throws', () => {

@@ -21,7 +21,7 @@ export type FaceContext = Pick<
 const isDigit = (c: string) => c >= '0' && c <= '9';
 
 /** The measures of the lettering at one canvas size: each character's width, the digits' cell. */
-type Lettering = { widths: Map<string, number>; cell: number; baseline: number; middle: boolean };
+type Lettering = { widths: Map<string, number>; cell: number; baseline: number };
 
 /**
  * Two times drawn on a canvas, one at each end of its line. A text that changes in the page is
@@ -76,7 +76,6 @@ export class TimesFace {
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, this._width, lineHeight);
     const lettering = this._letter(context);
-    context.fillStyle = this._style.color;
     this._draw(context, times[0], 0, lettering);
     this._draw(
       context,
@@ -86,26 +85,30 @@ export class TimesFace {
     );
   }
 
-  /** Sets the font; measures the digits and places the baseline once per canvas size. */
+  /**
+   * Sets the lettering on the context and measures the digits and places the baseline, once per
+   * canvas size: a new size clears the context's state, and until then it keeps what was set.
+   * Setting the font again each second is not free: the browser brings the page's style up to date
+   * for it first.
+   */
   private _letter(context: FaceContext): Lettering {
-    const { family, size, weight, lineHeight } = this._style;
+    if (this._lettering !== null) return this._lettering;
+    const { family, size, weight, lineHeight, color } = this._style;
     context.font = `${weight} ${size}px ${family}`;
-    if (this._lettering === null) {
-      const widths = new Map<string, number>();
-      for (let d = 0; d <= 9; d++) widths.set(String(d), context.measureText(String(d)).width);
-      const zero = context.measureText('0');
-      const ascent = zero.fontBoundingBoxAscent;
-      const descent = zero.fontBoundingBoxDescent;
-      // As the page sets a line: the font's box in the middle of the line, the baseline in it.
-      const middle = !(Number.isFinite(ascent) && Number.isFinite(descent));
-      this._lettering = {
-        widths,
-        cell: Math.max(...widths.values()),
-        baseline: middle ? lineHeight / 2 : (lineHeight - (ascent + descent)) / 2 + ascent,
-        middle,
-      };
-    }
-    context.textBaseline = this._lettering.middle ? 'middle' : 'alphabetic';
+    context.fillStyle = color;
+    const widths = new Map<string, number>();
+    for (let d = 0; d <= 9; d++) widths.set(String(d), context.measureText(String(d)).width);
+    const zero = context.measureText('0');
+    const ascent = zero.fontBoundingBoxAscent;
+    const descent = zero.fontBoundingBoxDescent;
+    // As the page sets a line: the font's box in the middle of the line, the baseline in it.
+    const middle = !(Number.isFinite(ascent) && Number.isFinite(descent));
+    context.textBaseline = middle ? 'middle' : 'alphabetic';
+    this._lettering = {
+      widths,
+      cell: Math.max(...widths.values()),
+      baseline: middle ? lineHeight / 2 : (lineHeight - (ascent + descent)) / 2 + ascent,
+    };
     return this._lettering;
   }
 
