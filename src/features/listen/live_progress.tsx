@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { StationState } from '../../core/models';
 import { type Duration, inSeconds } from '../../core/time';
 import { RadioController } from '../../state/radio_controller';
-import { everySecond, formatClock, useEverySecond } from '../../widgets/common';
+import { everySecond, formatClock } from '../../widgets/common';
 import { TimesLine } from '../../widgets/times_line';
 import { useServiceValue } from '../../widgets/scope';
 import { cardColors } from './card_style';
@@ -33,12 +33,6 @@ function elapsedNow(controller: RadioController, station: StationState): Duratio
   return controller.station?.elapsed ?? station.elapsed ?? 0;
 }
 
-/** What `read` gives of the listener's place in the item on air, read again every second. */
-function useElapsed<V>(station: StationState, read: (elapsed: Duration) => V): V {
-  const controller = useServiceValue(RadioController);
-  return useEverySecond(() => read(elapsedNow(controller, station)));
-}
-
 /**
  * The fill of a track `width` pixels wide at `value`, in whole pixels: over an item of half an
  * hour the bar grows a pixel every few seconds, and between those it is not drawn again.
@@ -49,11 +43,13 @@ export function filledShare(value: number, width: number): number {
 }
 
 function LiveBar({ station, width }: { station: StationState; width: number }) {
+  const controller = useServiceValue(RadioController);
   const whole = inSeconds(station.now?.duration ?? 0);
-  const value = useElapsed(station, (elapsed) =>
-    whole < 1 ? null : filledShare(inSeconds(elapsed) / whole, width),
+  const read = () =>
+    whole < 1 ? null : filledShare(inSeconds(elapsedNow(controller, station)) / whole, width);
+  return (
+    <ProgressTrack source={everySecond} read={read} color={cardColors.white} style={styles.track} />
   );
-  return <ProgressTrack value={value} color={cardColors.white} style={styles.track} />;
 }
 
 /** The two times of the item on air, at the listener's place in it. */
