@@ -112,7 +112,14 @@ const OPEN_GOALS: readonly string[] = [
   // hover hit test only when the thumb moves), the element's time updates 0.58 ms, the page's
   // script 0.3 ms. Pairs of 120 s beside the build before: 1.45x and 1.78x against 1.77x and
   // 1.84x; the bench 1.50x (1.46x, 1.50x, 1.56x). Most of the bare page's own time is the audio
-  // probe's sampling. Open until the median holds with room.
+  // probe's sampling. The element's four time updates a second then gave way to a timer at each
+  // new second (in a trace their dispatch fell from 0.55 ms a second to 0.03), and the canvas sets
+  // its font once per size: in eight runs of the bench since, 1.32x to 1.55x (two above 1.5x),
+  // the app's own time 1.2 to 1.7 ms a second beyond the bare page's. What is left is the frame of
+  // each second (0.7 ms in a trace: prepaint, paint, commit, the browser's own hit test after a
+  // frame) and the report of the new second (0.3 ms). A composited canvas changed neither in a
+  // trace; an offscreen canvas, in a page of its own, saved some 0.1 ms a second, inside the
+  // spread. Open until the median holds with room.
   'CPU, 120 s of a sermon on demand',
 ];
 
