@@ -13,9 +13,9 @@ class Clock extends Listenable {
 
 describe('the live bar on the web', () => {
   test('the fill follows the clock without a render; no length shows the moving bar; gone, it stops following', () => {
-    const fill = { style: { transform: '' } };
     const attributes = new Map<string, string>();
     const track = { setAttribute: (name: string, value: string) => attributes.set(name, value) };
+    const fill = { style: { transform: '' }, parentElement: track };
     const clock = new Clock();
     let share: number | null = 0.25;
     const renders = jest.fn();

@@ -16,12 +16,8 @@ export function ProgressTrack({ source, read, color, style }: ProgressTrackProps
   const reader = useRef(read);
   const [measured, setMeasured] = useState(() => read() !== null);
   const shownMeasured = useRef(measured);
-  const [trackElement, setTrackElement] = useState<HTMLElement | null>(null);
   const [fillElement, setFillElement] = useState<HTMLElement | null>(null);
-  const parts = useRef<{ track: HTMLElement | null; fill: HTMLElement | null }>({
-    track: null,
-    fill: null,
-  });
+  const fill = useRef<HTMLElement | null>(null);
   const shown = useRef<number | null>(null);
 
   const show = useCallback(() => {
@@ -31,19 +27,20 @@ export function ProgressTrack({ source, read, color, style }: ProgressTrackProps
       setMeasured(value !== null);
       return;
     }
-    const { track, fill } = parts.current;
-    if (value === null || fill === null || value === shown.current) return;
+    const element = fill.current;
+    if (value === null || element === null || value === shown.current) return;
     shown.current = value;
-    fill.style.transform = `scaleX(${value})`;
-    track?.setAttribute('aria-valuenow', String(Math.round(value * 100)));
+    element.style.transform = `scaleX(${value})`;
+    // The track around the fill is the progress bar that screen readers read.
+    element.parentElement?.setAttribute('aria-valuenow', String(Math.round(value * 100)));
   }, []);
 
   // A bar just put in the page shows the share at once.
   useLayoutEffect(() => {
-    parts.current = { track: trackElement, fill: fillElement };
+    fill.current = fillElement;
     shown.current = null;
     show();
-  }, [trackElement, fillElement, show]);
+  }, [fillElement, show]);
 
   useEffect(() => {
     source.addListener(show);
@@ -61,7 +58,6 @@ export function ProgressTrack({ source, read, color, style }: ProgressTrackProps
   return createElement(
     'div',
     {
-      ref: setTrackElement,
       style: { ...StyleSheet.flatten(style), overflow: 'hidden', position: 'relative' },
       role: 'progressbar',
       'aria-valuemin': 0,
