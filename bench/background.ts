@@ -7,6 +7,8 @@ import { sleep } from '../e2e/support/net';
 import { returningListener } from '../e2e/support/stored';
 
 export type Usage = {
+  /** CPU time of the page's browser, all its processes and threads, in seconds over the span. */
+  cpuSeconds: number;
   /** Main-thread busy time of the page (all tasks), in seconds over the span. */
   taskSeconds: number;
   scriptSeconds: number;
@@ -22,21 +24,42 @@ export async function metrics(cdp: CDPSession): Promise<Record<string, number>> 
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
+/**
+ * CPU time so far of every process of `browser` (renderer, GPU, audio, network and the browser
+ * itself), in seconds. Each page has a browser of its own, so this is what playing in it costs:
+ * the main thread's task time leaves out the audio itself, which an element decodes on media
+ * threads and plays out in the audio service, and the compositing of the page's frames.
+ */
+export async function browserCpu(session: CDPSession): Promise<number> {
+  const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { cpuTime: number }[];
+  };
+  return processInfo.reduce((sum, process) => sum + process.cpuTime, 0);
+}
+
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function measure(page: Page, cdp: CDPSession, spanMs: number): Promise<Usage> {
+async function measure(
+  page: Page,
+  cdp: CDPSession,
+  session: CDPSession,
+  spanMs: number,
+): Promise<Usage> {
   await sleep(3000);
   const heapStart = await heapAfterGc(cdp);
+  const cpuStart = await browserCpu(session);
   const start = await metrics(cdp);
   const heardBefore = (await readProbe(page)).heardMs;
   await sleep(spanMs);
   const end = await metrics(cdp);
+  const cpuEnd = await browserCpu(session);
   const heardAfter = (await readProbe(page)).heardMs;
   const heapEnd = await heapAfterGc(cdp);
   return {
+    cpuSeconds: cpuEnd - cpuStart,
     taskSeconds: end.TaskDuration - start.TaskDuration,
     scriptSeconds: end.ScriptDuration - start.ScriptDuration,
     heapStart,
@@ -95,6 +118,7 @@ export async function measureBackground(
   const one = async (player: 'app' | 'bare') => {
     const browser = await launch();
     try {
+      const session = await browser.newBrowserCDPSession();
       const context = await newListenerContext(browser, { storage: returningListener(station) });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -111,9 +135,9 @@ export async function measureBackground(
         await page.click('#play');
       }
       await sleep(2000);
-      const foreground = await measure(page, cdp, foregroundMs);
+      const foreground = await measure(page, cdp, session, foregroundMs);
       await setPageHidden(page, true);
-      const background = await measure(page, cdp, spanMs);
+      const background = await measure(page, cdp, session, spanMs);
       return { foreground, background };
     } finally {
       await browser.close();

@@ -7,7 +7,7 @@ import type { DemoRadio } from '../e2e/support/demo_radio';
 import { texts, waitForStatus } from '../e2e/support/listen_tab';
 import { sleep, waitUntil } from '../e2e/support/net';
 import { returningListener } from '../e2e/support/stored';
-import { heapAfterGc, inPairs, metrics, type Pair } from './background';
+import { browserCpu, heapAfterGc, inPairs, metrics, type Pair } from './background';
 
 /**
  * Arms a watcher, before the tap, for the frame in which a loaded content page first stands on
@@ -238,7 +238,14 @@ export async function measurePassageSeek(
   return times;
 }
 
-export type PlayingUsage = { taskSeconds: number; heapStart: number; heapEnd: number };
+export type PlayingUsage = {
+  /** CPU time of the page's whole browser over the span (see `browserCpu`), in seconds. */
+  cpuSeconds: number;
+  /** The page's main-thread task time over the span, in seconds. */
+  taskSeconds: number;
+  heapStart: number;
+  heapEnd: number;
+};
 
 /**
  * A sermon playing on demand with its page open, for `spanMs`, beside the bare element playing
@@ -255,6 +262,7 @@ export async function measureOnDemandPlaying(
   const one = async (player: 'app' | 'bare'): Promise<PlayingUsage> => {
     const browser = await launch();
     try {
+      const session = await browser.newBrowserCDPSession();
       const context = await newListenerContext(browser, { storage: returningListener(station) });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -273,11 +281,18 @@ export async function measureOnDemandPlaying(
       );
       await sleep(3000);
       const heapStart = await heapAfterGc(cdp);
+      const cpuStart = await browserCpu(session);
       const start = await metrics(cdp);
       await sleep(spanMs);
       const end = await metrics(cdp);
+      const cpuEnd = await browserCpu(session);
       const heapEnd = await heapAfterGc(cdp);
-      return { taskSeconds: end.TaskDuration - start.TaskDuration, heapStart, heapEnd };
+      return {
+        cpuSeconds: cpuEnd - cpuStart,
+        taskSeconds: end.TaskDuration - start.TaskDuration,
+        heapStart,
+        heapEnd,
+      };
     } finally {
       await browser.close();
     }

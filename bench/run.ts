@@ -119,7 +119,12 @@ const OPEN_GOALS: readonly string[] = [
   // each second (0.7 ms in a trace: prepaint, paint, commit, the browser's own hit test after a
   // frame) and the report of the new second (0.3 ms). A composited canvas changed neither in a
   // trace; an offscreen canvas, in a page of its own, saved some 0.1 ms a second, inside the
-  // spread. Open until the median holds with room.
+  // spread. Open until the median holds with room. The rows now give the whole browser's CPU
+  // beside the main thread's: 1.22x to 1.29x for this page (the app 25 to 28 ms a second, the
+  // bare element 20 to 24, most of both the audio's decoding, its output and the browser), while
+  // the main thread read 1.36x to 1.77x in the same runs. Drawing the times on a canvas handed to
+  // a worker took some 0.2 ms a second off the main thread (1.41x to 1.47x against 1.36x to
+  // 1.55x) and nothing off the whole browser, so it was not kept.
   'CPU, 120 s of a sermon on demand',
 ];
 
@@ -343,8 +348,6 @@ function describeRatios({ ratio, ratios }: { ratio: number; ratios: number[] }):
 }
 
 function backgroundRows(pairs: Pair<Listening>[]): Row[] {
-  const share = (seconds: number, spanMs: number) =>
-    `${((seconds / (spanMs / 1000)) * 100).toFixed(1)} %`;
   const hidden = medianPair(pairs, (u) => u.background.taskSeconds);
   const shown = medianPair(pairs, (u) => u.foreground.taskSeconds);
   const { app, bare } = hidden.pair;
@@ -357,11 +360,8 @@ function backgroundRows(pairs: Pair<Listening>[]): Row[] {
       value: `app ${sec(app.background.taskSeconds)}`,
       verdict: hidden.ratio <= 1.3 ? 'PASS' : 'FAIL',
       detail:
-        `limit 1.3x the bare page; median of ${pairs.length} pairs ${describeRatios(hidden)}; in it ` +
-        `${share(app.background.taskSeconds, BACKGROUND_MS)} of one core (script ` +
-        `${sec(app.background.scriptSeconds)}); bare audio page ${sec(bare.background.taskSeconds)} ` +
-        `(${share(bare.background.taskSeconds, BACKGROUND_MS)}); audio heard ` +
-        `${(app.background.heardShare * 100).toFixed(0)} % of the time`,
+        `limit 1.3x the bare page; ${cpuDetail(pairs, (u) => u.background, hidden, BACKGROUND_MS)}; ` +
+        `audio heard ${(app.background.heardShare * 100).toFixed(0)} % of the time`,
     },
     {
       measure: `JS heap, ${span} s of live listening in the background`,
@@ -376,14 +376,34 @@ function backgroundRows(pairs: Pair<Listening>[]): Row[] {
       measure: `CPU, ${FOREGROUND_MS / 1000} s of live listening on the Listen tab`,
       value: `app ${sec(front.app.foreground.taskSeconds)}`,
       verdict: shown.ratio <= 2 ? 'PASS' : 'FAIL',
-      detail:
-        `limit 2x the bare page; median of ${pairs.length} pairs ${describeRatios(shown)}; in it ` +
-        `${share(front.app.foreground.taskSeconds, FOREGROUND_MS)} of one core (script ` +
-        `${sec(front.app.foreground.scriptSeconds)}); bare audio page ` +
-        `${sec(front.bare.foreground.taskSeconds)} ` +
-        `(${share(front.bare.foreground.taskSeconds, FOREGROUND_MS)})`,
+      detail: `limit 2x the bare page; ${cpuDetail(pairs, (u) => u.foreground, shown, FOREGROUND_MS)}`,
     },
   ];
+}
+
+/**
+ * What a CPU row says of its pairs: the main thread's ratio it is judged by, with each page's
+ * share of one core, and beside it the whole browser's (every process: the audio's decoding and
+ * output, the compositing of frames), which the main thread's time leaves out.
+ */
+function cpuDetail<T>(
+  pairs: readonly Pair<T>[],
+  usage: (pair: T) => { cpuSeconds: number; taskSeconds: number; scriptSeconds?: number },
+  judged: { pair: Pair<T>; ratio: number; ratios: number[] },
+  spanMs: number,
+): string {
+  const share = (seconds: number) => `${((seconds / (spanMs / 1000)) * 100).toFixed(1)} %`;
+  const app = usage(judged.pair.app);
+  const bare = usage(judged.pair.bare);
+  const script = app.scriptSeconds === undefined ? '' : ` (script ${sec(app.scriptSeconds)})`;
+  const whole = medianPair(pairs, (u) => usage(u).cpuSeconds);
+  return (
+    `the main thread, median of ${pairs.length} pairs ${describeRatios(judged)}: app ` +
+    `${sec(app.taskSeconds)} (${share(app.taskSeconds)} of one core)${script}, bare ` +
+    `${sec(bare.taskSeconds)} (${share(bare.taskSeconds)}); the whole browser ` +
+    `${describeRatios(whole)}: app ${sec(usage(whole.pair.app).cpuSeconds)}, bare ` +
+    `${sec(usage(whole.pair.bare).cpuSeconds)}`
+  );
 }
 
 function soakRows(soak: Awaited<ReturnType<typeof measureHeapSoak>>): Row[] {
@@ -480,7 +500,7 @@ async function contentRows(
       measure: `CPU, ${span} s of a sermon on demand with its page open`,
       value: `app ${sec(cpu.pair.app.taskSeconds)}`,
       verdict: cpu.ratio <= 1.5 ? 'PASS' : 'FAIL',
-      detail: `limit 1.5x the bare <audio> playing the recording; median of ${usage.length} pairs ${describeRatios(cpu)}; in it bare ${sec(cpu.pair.bare.taskSeconds)}`,
+      detail: `limit 1.5x the bare <audio> playing the recording; ${cpuDetail(usage, (u) => u, cpu, ON_DEMAND_MS)}`,
     },
     {
       measure: `JS heap, ${span} s of a sermon on demand with its page open`,
