@@ -25,8 +25,8 @@ export async function metrics(cdp: CDPSession): Promise<Record<string, number>> 
 }
 
 /**
- * CPU time so far of every process of `browser` (renderer, GPU, audio, network and the browser
- * itself), in seconds. Each page has a browser of its own, so this is what playing in it costs:
+ * CPU time so far of every process of the browser `session` speaks to (renderer, GPU, audio,
+ * network and the browser itself), in seconds. Each page has a browser of its own, so this is what playing in it costs:
  * the main thread's task time leaves out the audio itself, which an element decodes on media
  * threads and plays out in the audio service, and the compositing of the page's frames.
  */
