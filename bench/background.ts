@@ -42,7 +42,11 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function measure(
+/**
+ * What the page costs over `spanMs`, from 3 s on (once what starting it set off has settled):
+ * its browser's CPU, its main thread, its heap after a collection and the audio heard.
+ */
+export async function measureSpan(
   page: Page,
   cdp: CDPSession,
   session: CDPSession,
@@ -135,9 +139,9 @@ export async function measureBackground(
         await page.click('#play');
       }
       await sleep(2000);
-      const foreground = await measure(page, cdp, session, foregroundMs);
+      const foreground = await measureSpan(page, cdp, session, foregroundMs);
       await setPageHidden(page, true);
-      const background = await measure(page, cdp, session, spanMs);
+      const background = await measureSpan(page, cdp, session, spanMs);
       return { foreground, background };
     } finally {
       await browser.close();

@@ -7,7 +7,7 @@ import type { DemoRadio } from '../e2e/support/demo_radio';
 import { texts, waitForStatus } from '../e2e/support/listen_tab';
 import { sleep, waitUntil } from '../e2e/support/net';
 import { returningListener } from '../e2e/support/stored';
-import { browserCpu, heapAfterGc, inPairs, metrics, type Pair } from './background';
+import { inPairs, measureSpan, type Pair, type Usage } from './background';
 
 /**
  * Arms a watcher, before the tap, for the frame in which a loaded content page first stands on
@@ -238,15 +238,6 @@ export async function measurePassageSeek(
   return times;
 }
 
-export type PlayingUsage = {
-  /** CPU time of the page's whole browser over the span (see `browserCpu`), in seconds. */
-  cpuSeconds: number;
-  /** The page's main-thread task time over the span, in seconds. */
-  taskSeconds: number;
-  heapStart: number;
-  heapEnd: number;
-};
-
 /**
  * A sermon playing on demand with its page open, for `spanMs`, beside the bare element playing
  * the same recording; each in a browser of its own, in `CPU_PAIRS` pairs.
@@ -257,9 +248,9 @@ export async function measureOnDemandPlaying(
   radio: DemoRadio,
   station: string,
   spanMs: number,
-): Promise<Pair<PlayingUsage>[]> {
+): Promise<Pair<Usage>[]> {
   const sermon = await sermonWithPassages(radio, station);
-  const one = async (player: 'app' | 'bare'): Promise<PlayingUsage> => {
+  const one = async (player: 'app' | 'bare'): Promise<Usage> => {
     const browser = await launch();
     try {
       const session = await browser.newBrowserCDPSession();
@@ -279,20 +270,7 @@ export async function measureOnDemandPlaying(
       await waitUntil('the recording heard', async () =>
         (await readProbe(page)).audible ? true : null,
       );
-      await sleep(3000);
-      const heapStart = await heapAfterGc(cdp);
-      const cpuStart = await browserCpu(session);
-      const start = await metrics(cdp);
-      await sleep(spanMs);
-      const end = await metrics(cdp);
-      const cpuEnd = await browserCpu(session);
-      const heapEnd = await heapAfterGc(cdp);
-      return {
-        cpuSeconds: cpuEnd - cpuStart,
-        taskSeconds: end.TaskDuration - start.TaskDuration,
-        heapStart,
-        heapEnd,
-      };
+      return await measureSpan(page, cdp, session, spanMs);
     } finally {
       await browser.close();
     }

@@ -23,13 +23,12 @@ import { DemoRadio } from '../e2e/support/demo_radio';
 import { stopAllChildren } from '../e2e/support/processes';
 import { serveApp, type StaticServer } from '../e2e/support/static_server';
 import { ensureWebBuild } from '../e2e/support/web_build';
-import { measureBackground, medianPair, type Listening, type Pair } from './background';
+import { measureBackground, medianPair, type Listening, type Pair, type Usage } from './background';
 import {
   measureOnDemandPlaying,
   measureOpening,
   measurePassageSeek,
   type OpenTime,
-  type PlayingUsage,
 } from './content_pages';
 import { barePages } from './bare_pages';
 import { coldLoad, scriptsForHls } from './first_load';
@@ -471,7 +470,7 @@ async function contentRows(
   const seekLimit = 1.2 * bareSeek + 100;
   const cpu = medianPair(usage, (u) => u.taskSeconds);
   // A page that keeps what it makes does so in every pair: the largest growth is judged.
-  const grownBy = (u: PlayingUsage) => u.heapEnd - u.heapStart;
+  const grownBy = (u: Usage) => u.heapEnd - u.heapStart;
   const grown = usage.map((p) => grownBy(p.app));
   const heaps = usage.map((p) => p.app).reduce((a, b) => (grownBy(b) > grownBy(a) ? b : a));
   const growth = grownBy(heaps);

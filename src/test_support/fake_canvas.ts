@@ -8,7 +8,9 @@ export function fakeCanvas({ context = true } = {}) {
   const drawn: { text: string; x: number; y: number }[] = [];
   const calls: string[] = [];
   const widths: Record<string, number> = { '1': 5, ':': 3, '-': 4 };
-  const state = { font: '10px sans-serif', fillStyle: '#000000', textBaseline: 'alphabetic' };
+  // A context's state as a browser starts it, and after each new size.
+  const initial = { font: '10px sans-serif', fillStyle: '#000000', textBaseline: 'alphabetic' };
+  const state = { ...initial };
   const ctx: FaceContext = {
     get font() {
       return state.font;
@@ -40,12 +42,7 @@ export function fakeCanvas({ context = true } = {}) {
         fontBoundingBoxDescent: 3,
       }) as TextMetrics,
   };
-  const reset = () =>
-    Object.assign(state, {
-      font: '10px sans-serif',
-      fillStyle: '#000000',
-      textBaseline: 'alphabetic',
-    });
+  const reset = () => Object.assign(state, initial);
   const size = { width: 300, height: 150 };
   const element = {
     get width() {
