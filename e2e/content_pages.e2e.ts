@@ -247,7 +247,8 @@ describe('content pages', { concurrency: true }, () => {
       ];
       for (const [name, route, ready] of pages) {
         await page.goto(journey.world.appUrl(route ?? '/'));
-        await page.getByText(ready).first().waitFor({ timeout: 30_000 });
+        // The Listen tab beneath the page may hold a hidden text of the same words.
+        await page.getByText(ready).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
         await sleep(700);
         const dir = path.join(screenshots, scheme);
         fs.mkdirSync(dir, { recursive: true });
