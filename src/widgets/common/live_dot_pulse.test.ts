@@ -1,7 +1,12 @@
 /**
  * @jest-environment jsdom
  */
-import { AWAY_ATTRIBUTE, holdAnimationsWhileAway, pulse } from './live_dot_pulse.web';
+import {
+  AWAY_ATTRIBUTE,
+  holdAnimationsWhileAway,
+  pulse,
+  pulseKeyframes,
+} from './live_dot_pulse.web';
 
 function showPage(visibility: DocumentVisibilityState): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, value: visibility });
@@ -48,4 +53,24 @@ test('the pulse runs without end, held while the page is hidden, and goes when s
   showPage('visible');
   // Where elements cannot animate (an old browser), the dot only stands still.
   expect(pulse({ ownerDocument: document })).toEqual(expect.any(Function));
+});
+
+test('the pulse goes from full to faint and back in held steps, ten a second', () => {
+  const frames = pulseKeyframes(1400, 10);
+  // 14 steps each way, and the last frame closes the turn where it began.
+  expect(frames).toHaveLength(29);
+  expect(frames.every((f) => f.easing === 'steps(1, end)')).toBe(true);
+  const opacities = frames.map((f) => f.opacity as number);
+  expect(opacities[0]).toBe(1);
+  expect(opacities[14]).toBe(0.35);
+  expect(opacities[28]).toBe(1);
+  expect(frames.map((f) => f.offset)).toEqual(frames.map((_, i) => i / 28));
+  for (let i = 1; i <= 14; i++) {
+    expect(opacities[i]).toBeLessThan(opacities[i - 1]);
+    // The way back mirrors the way down.
+    expect(opacities[28 - i]).toBe(opacities[i]);
+  }
+  // Eased: the steps are smallest at the ends and largest in the middle.
+  expect(opacities[0] - opacities[1]).toBeLessThan(opacities[7] - opacities[8]);
+  expect(pulseKeyframes(50, 10)).toHaveLength(3);
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, type ViewStyle } from 'react-native';
 
-import { PULSE_MS } from './live_dot_timing';
+import { PULSE_FAINTEST, PULSE_MS } from './live_dot_timing';
 
 /** The dot, its opacity pulsing while `pulsing`, through the toolkit's native-driven animation. */
 export function PulsingDot({ pulsing, style }: { pulsing: boolean; style: ViewStyle }) {
@@ -12,7 +12,7 @@ export function PulsingDot({ pulsing, style }: { pulsing: boolean; style: ViewSt
     if (!pulsing) return;
     const step = (toValue: number) =>
       Animated.timing(opacity, { toValue, duration: PULSE_MS, useNativeDriver: true });
-    const pulse = Animated.loop(Animated.sequence([step(0.35), step(1)]));
+    const pulse = Animated.loop(Animated.sequence([step(PULSE_FAINTEST), step(1)]));
     pulse.start();
     return () => {
       pulse.stop();

@@ -1,19 +1,37 @@
 import { useEffect, useRef } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { PULSE_MS } from './live_dot_timing';
+import { PULSE_FAINTEST, PULSE_MS } from './live_dot_timing';
 
 // In the browser the toolkit's animations run in JavaScript on every frame; an animation of the
-// opacity alone is run by the compositor and costs the page nothing while it pulses. It is made
-// with the element's own `animate` rather than as a CSS animation: React listens on the page for
-// every animation event, and the browser then wakes the page's main thread for a few frames at
-// each turn of an infinite CSS animation to tell it, where an animation made by script has no
-// such events.
-const pulseKeyframes: Keyframe[] = [
-  { opacity: 1, easing: 'ease-in-out' },
-  { opacity: 0.35, easing: 'ease-in-out' },
-  { opacity: 1 },
-];
+// opacity alone is run by the compositor and costs the page's script nothing while it pulses. It
+// is made with the element's own `animate` rather than as a CSS animation: React listens on the
+// page for every animation event, and the browser then wakes the page's main thread for a few
+// frames at each turn of an infinite CSS animation to tell it, where an animation made by script
+// has no such events.
+//
+// Each change of the opacity still costs the browser a composited frame, and a smooth pulse
+// changes it at every refresh of the screen, 60 times a second for as long as the station plays:
+// on a machine that composites in software that doubled what the browser spent on the Listen
+// tab. So the pulse moves in held steps, ten a second, each a sample of the smooth ease: on a dot
+// of 8 pixels they cannot be told from a smooth pulse, and the browser draws a sixth of the frames.
+const STEPS_PER_SECOND = 10;
+
+/** The pulse's keyframes, full to faint and back: held steps of an ease in and out. */
+export function pulseKeyframes(oneWayMs: number, stepsPerSecond: number): Keyframe[] {
+  const steps = Math.max(1, Math.round((oneWayMs / 1000) * stepsPerSecond));
+  const ease = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (2 - 2 * t) ** 3 / 2);
+  return Array.from({ length: 2 * steps + 1 }, (_, i) => {
+    const faint = ease(i <= steps ? i / steps : (2 * steps - i) / steps);
+    return {
+      opacity: Number((1 - (1 - PULSE_FAINTEST) * faint).toFixed(3)),
+      offset: i / (2 * steps),
+      easing: 'steps(1, end)',
+    };
+  });
+}
+
+const keyframes = pulseKeyframes(PULSE_MS, STEPS_PER_SECOND);
 
 type Animatable = { animate?: HTMLElement['animate']; ownerDocument?: Document | null };
 
@@ -25,7 +43,7 @@ type Animatable = { animate?: HTMLElement['animate']; ownerDocument?: Document |
 export function pulse(target: Animatable): () => void {
   const page = target.ownerDocument;
   if (typeof target.animate !== 'function' || page == null) return () => {};
-  const animation = target.animate(pulseKeyframes, {
+  const animation = target.animate(keyframes, {
     duration: 2 * PULSE_MS,
     iterations: Infinity,
   });
