@@ -25,16 +25,28 @@ export async function metrics(cdp: CDPSession): Promise<Record<string, number>> 
 }
 
 /**
- * CPU time so far of every process of the browser `session` speaks to (renderer, GPU, audio,
- * network and the browser itself), in seconds. Each page has a browser of its own, so this is what playing in it costs:
- * the main thread's task time leaves out the audio itself, which an element decodes on media
- * threads and plays out in the audio service, and the compositing of the page's frames.
+ * CPU time so far of each process of the browser `session` speaks to (renderer, GPU, audio,
+ * network and the browser itself), in seconds by process id. Each page has a browser of its own,
+ * so together they are what playing in it costs: the main thread's task time leaves out the audio
+ * itself, which an element decodes on media threads and plays out in the audio service, and the
+ * compositing of the page's frames.
  */
-export async function browserCpu(session: CDPSession): Promise<number> {
+export async function browserCpu(session: CDPSession): Promise<Map<number, number>> {
   const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { cpuTime: number }[];
+    processInfo: { id: number; cpuTime: number }[];
   };
-  return processInfo.reduce((sum, process) => sum + process.cpuTime, 0);
+  return new Map(processInfo.map((process) => [process.id, process.cpuTime]));
+}
+
+/**
+ * The CPU time the browser's processes spent between two readings. A process that started in
+ * between counts from its start; one that ended in between is no longer there to read, and counts
+ * nothing rather than taking its earlier time off the others'.
+ */
+export function cpuSpent(start: Map<number, number>, end: Map<number, number>): number {
+  let spent = 0;
+  for (const [id, time] of end) spent += time - (start.get(id) ?? 0);
+  return spent;
 }
 
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -63,7 +75,7 @@ export async function measureSpan(
   const heardAfter = (await readProbe(page)).heardMs;
   const heapEnd = await heapAfterGc(cdp);
   return {
-    cpuSeconds: cpuEnd - cpuStart,
+    cpuSeconds: cpuSpent(cpuStart, cpuEnd),
     taskSeconds: end.TaskDuration - start.TaskDuration,
     scriptSeconds: end.ScriptDuration - start.ScriptDuration,
     heapStart,
