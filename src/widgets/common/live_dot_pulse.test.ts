@@ -70,7 +70,8 @@ test('the pulse goes from full to faint and back in held steps, ten a second', (
     // The way back mirrors the way down.
     expect(opacities[28 - i]).toBe(opacities[i]);
   }
-  // Eased: the steps are smallest at the ends and largest in the middle.
+  // Eased: the steps are smallest at the ends and largest in the middle, and none is large.
   expect(opacities[0] - opacities[1]).toBeLessThan(opacities[7] - opacities[8]);
+  for (let i = 1; i <= 14; i++) expect(opacities[i - 1] - opacities[i]).toBeLessThan(0.08);
   expect(pulseKeyframes(50, 10)).toHaveLength(3);
 });

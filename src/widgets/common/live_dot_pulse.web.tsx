@@ -21,7 +21,9 @@ const STEPS_PER_SECOND = 10;
 /** The pulse's keyframes, full to faint and back: held steps of an ease in and out. */
 export function pulseKeyframes(oneWayMs: number, stepsPerSecond: number): Keyframe[] {
   const steps = Math.max(1, Math.round((oneWayMs / 1000) * stepsPerSecond));
-  const ease = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (2 - 2 * t) ** 3 / 2);
+  // A sine, about as gentle as the browser's own ease-in-out: at ten steps a second no step moves
+  // the opacity by more than 0.08.
+  const ease = (t: number) => (1 - Math.cos(Math.PI * t)) / 2;
   return Array.from({ length: 2 * steps + 1 }, (_, i) => {
     const faint = ease(i <= steps ? i / steps : (2 * steps - i) / steps);
     return {
