@@ -19,6 +19,7 @@ export function ProgressTrack({ source, read, color, style }: ProgressTrackProps
   const [fillElement, setFillElement] = useState<HTMLElement | null>(null);
   const fill = useRef<HTMLElement | null>(null);
   const shown = useRef<number | null>(null);
+  const shownPercent = useRef<number | null>(null);
 
   const show = useCallback(() => {
     const value = reader.current();
@@ -31,14 +32,19 @@ export function ProgressTrack({ source, read, color, style }: ProgressTrackProps
     if (value === null || element === null || value === shown.current) return;
     shown.current = value;
     element.style.transform = `scaleX(${value})`;
-    // The track around the fill is the progress bar that screen readers read.
-    element.parentElement?.setAttribute('aria-valuenow', String(Math.round(value * 100)));
+    // The track around the fill is the progress bar that screen readers read; its whole percent
+    // changes far less often than the fill moves, and it is set only when it does.
+    const percent = Math.round(value * 100);
+    if (percent === shownPercent.current) return;
+    shownPercent.current = percent;
+    element.parentElement?.setAttribute('aria-valuenow', String(percent));
   }, []);
 
   // A bar just put in the page shows the share at once.
   useLayoutEffect(() => {
     fill.current = fillElement;
     shown.current = null;
+    shownPercent.current = null;
     show();
   }, [fillElement, show]);
 
