@@ -46,8 +46,9 @@ import { tapOnce, type Player } from './tap_to_audio';
 const TAPS = 9;
 const BACKGROUND_MS = 120_000;
 const HEARD_MS = 45_000;
-// The Listen tab visible: its whole browser 1.58x to 1.80x the bare page in single pairs, 1.78x
-// as their median, with the live dot's pulse in held steps (2.07x to 2.38x while it was smooth).
+// The Listen tab visible: its whole browser 1.58x to 1.95x the bare page in single pairs, 1.76x
+// to 1.84x as their median, with the live dot's pulse in held steps (2.07x to 2.38x while it was
+// smooth).
 const FOREGROUND_MS = 20_000;
 // The heap soak: half an hour would show a leak per item change no better than its slope over a
 // few minutes of a fast-mode radio, so the bench measures that and extrapolates. With 4 KiB of
@@ -426,8 +427,8 @@ async function contentRows(
   const appSeek = median(seeks.app);
   const bareSeek = median(seeks.bare);
   const seekLimit = 1.2 * bareSeek + 100;
-  // The whole browser read 1.15x to 1.24x in single pairs (the audio's decoding and output are
-  // most of both pages' cost); the main thread alone 1.38x to 1.47x, as the bare page's is little
+  // The whole browser read 1.15x to 1.33x in single pairs (the audio's decoding and output are
+  // most of both pages' cost); the main thread alone 1.38x to 1.58x, as the bare page's is little
   // more than the audio probe.
   const cpu = medianPair(usage, (u) => u.cpuSeconds);
   // A page that keeps what it makes does so in every pair: the largest growth is judged.
