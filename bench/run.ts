@@ -344,7 +344,7 @@ function backgroundRows(pairs: Pair<Listening>[]): Row[] {
  */
 function cpuDetail<T>(
   pairs: readonly Pair<T>[],
-  usage: (pair: T) => { cpuSeconds: number; taskSeconds: number; scriptSeconds?: number },
+  usage: (pair: T) => Usage,
   judged: { pair: Pair<T>; ratio: number; ratios: number[] },
   spanMs: number,
 ): string {
@@ -353,13 +353,12 @@ function cpuDetail<T>(
   const bare = usage(judged.pair.bare);
   const main = medianPair(pairs, (u) => usage(u).taskSeconds);
   const mainApp = usage(main.pair.app);
-  const script =
-    mainApp.scriptSeconds === undefined ? '' : ` (script ${sec(mainApp.scriptSeconds)})`;
   return (
     `the whole browser, median of ${pairs.length} pairs ${describeRatios(judged)}: app ` +
     `${sec(app.cpuSeconds)} (${share(app.cpuSeconds)} of one core), bare ` +
     `${sec(bare.cpuSeconds)} (${share(bare.cpuSeconds)}); the main thread ` +
-    `${describeRatios(main)}: app ${sec(mainApp.taskSeconds)}${script}, bare ` +
+    `${describeRatios(main)}: app ${sec(mainApp.taskSeconds)} (script ` +
+    `${sec(mainApp.scriptSeconds)}), bare ` +
     `${sec(usage(main.pair.bare).taskSeconds)}`
   );
 }

@@ -19,7 +19,6 @@ export function ProgressTrack({ source, read, color, style }: ProgressTrackProps
   const [fillElement, setFillElement] = useState<HTMLElement | null>(null);
   const fill = useRef<HTMLElement | null>(null);
   const shown = useRef<number | null>(null);
-  const shownPercent = useRef<number | null>(null);
 
   const show = useCallback(() => {
     const value = reader.current();
@@ -29,14 +28,14 @@ export function ProgressTrack({ source, read, color, style }: ProgressTrackProps
       return;
     }
     const element = fill.current;
-    if (value === null || element === null || value === shown.current) return;
+    const before = shown.current;
+    if (value === null || element === null || value === before) return;
     shown.current = value;
     element.style.transform = `scaleX(${value})`;
     // The track around the fill is the progress bar that screen readers read; its whole percent
     // changes far less often than the fill moves, and it is set only when it does.
     const percent = Math.round(value * 100);
-    if (percent === shownPercent.current) return;
-    shownPercent.current = percent;
+    if (before !== null && Math.round(before * 100) === percent) return;
     element.parentElement?.setAttribute('aria-valuenow', String(percent));
   }, []);
 
@@ -44,7 +43,6 @@ export function ProgressTrack({ source, read, color, style }: ProgressTrackProps
   useLayoutEffect(() => {
     fill.current = fillElement;
     shown.current = null;
-    shownPercent.current = null;
     show();
   }, [fillElement, show]);
 

@@ -13,9 +13,9 @@ import { PULSE_FAINTEST, PULSE_MS } from './live_dot_timing';
 // Each change of the opacity still costs the browser a composited frame, and a smooth pulse
 // changes it at every refresh of the screen, 60 times a second for as long as the station plays:
 // on a machine that composites in software it was half of what the browser spent on the Listen
-// tab. So the pulse moves in held steps, ten a second, each a sample of the smooth ease: on a dot
-// of 8 pixels they cannot be told from a smooth pulse, the opacity changes a sixth as often, and
-// the browser spent a quarter less on the Listen tab.
+// tab. So the pulse moves in held steps, ten a second, each a sample of the smooth ease: small
+// steps on a dot of 8 pixels, the opacity changing a sixth as often, and the browser spent a
+// quarter less on the Listen tab.
 const STEPS_PER_SECOND = 10;
 
 /** The pulse's keyframes, full to faint and back: held steps of an ease in and out. */
